@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { loadNodeSettings } from './node-settings';
+import { parseSettings } from './settings';
+
+const valid = {
+  serverHost: 'localhost',
+  serverPort: 9463,
+  authHeaderValue: 'c03e9d47a15f2e8b60d4c7913a5e0f82d6b49c1e',
+  publishTestAccount: 'publicacao',
+  publishTestDeviceId: 'PUBLICACAO:TESTE',
+};
+
+describe('settings', () => {
+  it('accepts the committed defaults', () => {
+    expect(loadNodeSettings({}).serverPort).toBe(9463);
+  });
+
+  it('lets the environment override a setting', () => {
+    expect(loadNodeSettings({ SONDARI_SERVER_PORT: '10443' }).serverPort).toBe(10443);
+  });
+
+  it.each([
+    [{ serverHost: undefined }, 'Setting "serverHost" is missing'],
+    [{ serverPort: 70000 }, 'Setting "serverPort" is malformed'],
+    [{ authHeaderValue: 'C03E' }, 'Setting "authHeaderValue" is malformed'],
+    [{ publishTestAccount: 'Publicacao' }, 'Setting "publishTestAccount" is malformed'],
+    [{ publishTestDeviceId: '' }, 'Setting "publishTestDeviceId" is missing'],
+  ])('names the bad setting %o', (change, message) => {
+    expect(() => parseSettings({ ...valid, ...change })).toThrow(message);
+  });
+});

@@ -1,0 +1,73 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { Agent } from 'node:https';
+import { rootCertificates } from 'node:tls';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import type { ProxyOptions } from 'vite';
+import { defineConfig } from 'vitest/config';
+import { findChromium } from './scripts/find-chromium';
+import { loadNodeSettings } from './src/settings/node-settings';
+
+/** The server certificate the application trusts; written by the reference server's first start. */
+const CERTIFICATE = 'assets/certs/sondari-server.pem';
+
+const settings = loadNodeSettings();
+
+/** The app's own origin forwards "/sondari" to the configured server, verified like the app verifies it. */
+function serverProxy(): Record<string, ProxyOptions> {
+  const ca = existsSync(CERTIFICATE) ? [...rootCertificates, readFileSync(CERTIFICATE, 'utf8')] : undefined;
+  return {
+    '/sondari': {
+      target: `https://${settings.serverHost}:${settings.serverPort}`,
+      changeOrigin: true,
+      secure: true,
+      agent: new Agent({ ca, keepAlive: true }),
+    },
+  };
+}
+
+const chromium = findChromium();
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __SONDARI_SETTINGS__: JSON.stringify(settings),
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: { proxy: serverProxy() },
+  preview: { proxy: serverProxy() },
+  build: { target: 'es2022', sourcemap: true },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/*.browser.test.*', 'node_modules/**'],
+          testTimeout: 30_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          testTimeout: 30_000,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: { executablePath: chromium },
+              contextOptions: { locale: 'pt-BR' },
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
+  },
+});
