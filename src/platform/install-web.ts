@@ -1,0 +1,3 @@
+/** Picks the web host's implementation of every capability; called once by main. */
+export function installWebPlatform(): void {
+}
