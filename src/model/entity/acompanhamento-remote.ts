@@ -1,0 +1,23 @@
+/** A progress record known to the server, received by the import. */
+export class AcompanhamentoRemote {
+  id = 0;
+  idMobile = '';
+  emConformidade: number | null = null;
+  comentario: string | null = null;
+  data: number | null = null;
+  tablet: string | null = null;
+  projeto: number | null = null;
+  usuario: number | null = null;
+  torre: number | null = null;
+  atividade: number | null = null;
+  onRemote = false;
+  synced = false;
+  /** Not stored: quality answers recorded for this record. */
+  qualidadesCount = 0;
+  /** Not stored: quality items defined for the activity. */
+  atividadeQualidadesCount = 0;
+
+  constructor(init: Partial<AcompanhamentoRemote> = {}) {
+    Object.assign(this, init);
+  }
+}
