@@ -1,6 +1,8 @@
+import { DEFAULT_TIME_LIMITS, httpTransportFactory, type HttpTransport } from '../../../platform/http/http-transport';
+
 /**
- * The server's certificate as shipped with the app, trusted by the Node client beside the
- * platform roots. The web host leaves trust to the browser and its own origin.
+ * The server's certificate as shipped with the app, and the process-wide maker of HTTP clients:
+ * every client trusts the platform's roots plus this certificate.
  */
 export class AppHttpOverrides {
   private static installed: AppHttpOverrides | null = null;
@@ -13,13 +15,12 @@ export class AppHttpOverrides {
 
   static current(): AppHttpOverrides {
     if (AppHttpOverrides.installed === null) {
-      throw new Error("AppHttpOverrides was used before it was installed");
+      throw new Error('AppHttpOverrides was used before it was installed');
     }
     return AppHttpOverrides.installed;
   }
 
-  /** The certificate as PEM text, for TLS options that take strings. */
-  certificatePem(): string {
-    return new TextDecoder().decode(this.certificate);
+  createHttpClient(): HttpTransport {
+    return httpTransportFactory().create({ extraTrust: [this.certificate], limits: DEFAULT_TIME_LIMITS });
   }
 }

@@ -1,0 +1,53 @@
+import type { HttpBody } from './http-body';
+
+export interface HttpTimeLimits {
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
+}
+
+export const DEFAULT_TIME_LIMITS: HttpTimeLimits = { connectMs: 10_000, sendMs: 20_000, receiveMs: 120_000 };
+
+export interface HttpRequest {
+  /** Absolute address of the exchange. */
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  body: HttpBody;
+}
+
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+/**
+ * POSTs a body and answers the status with the body text, whatever the status. Every failure
+ * below that (time limits, connection, certificate) is an `HttpClientError`.
+ */
+export interface HttpTransport {
+  /** Scheme, host and port the server's exchanges are addressed to. */
+  serverOrigin(): string;
+  post(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+export interface HttpTransportOptions {
+  /** Certificates trusted beside the platform's roots (PEM bytes). */
+  extraTrust: readonly Uint8Array[];
+  limits: HttpTimeLimits;
+}
+
+/** Makes the process's HTTP client; each host decides what trust and limits mean for it. */
+export interface HttpTransportFactory {
+  create(options: HttpTransportOptions): HttpTransport;
+}
+
+let installed: HttpTransportFactory | null = null;
+
+export function setHttpTransportFactory(factory: HttpTransportFactory): void {
+  installed = factory;
+}
+
+export function httpTransportFactory(): HttpTransportFactory {
+  if (installed === null) throw new Error('The HTTP transport was used before it was installed.');
+  return installed;
+}

@@ -1,0 +1,98 @@
+import { Readable } from 'node:stream';
+import { rootCertificates } from 'node:tls';
+import { Agent, request } from 'undici';
+import { getSettings } from '../../settings/settings';
+import { encodeBody } from './http-body';
+import { HttpClientError } from './http-client-error';
+import type {
+  HttpAnswer, HttpRequest, HttpTimeLimits, HttpTransport, HttpTransportFactory, HttpTransportOptions,
+} from './http-transport';
+import { nodeFailure } from './node-http-failure';
+
+export interface NodeHttpTransportOptions extends HttpTransportOptions {
+  /** e.g. "https://localhost:9463" */
+  origin: string;
+}
+
+const CHUNK = 64 * 1024;
+
+/**
+ * The bytes as a stream that reports when undici starts and finishes taking them, which is what
+ * lets the send and receive limits be told apart.
+ */
+function watchedBody(bytes: Uint8Array, onStart: () => void, onSent: () => void): Readable {
+  async function* chunks(): AsyncGenerator<Uint8Array> {
+    onStart();
+    for (let offset = 0; offset < bytes.byteLength; offset += CHUNK) {
+      yield bytes.subarray(offset, offset + CHUNK);
+    }
+    onSent();
+  }
+  return Readable.from(chunks(), { objectMode: false });
+}
+
+/** undici over one keep-alive agent that trusts the platform roots plus the app's certificate. */
+export class NodeHttpTransport implements HttpTransport {
+  private readonly agent: Agent;
+  private readonly limits: HttpTimeLimits;
+
+  constructor(private readonly options: NodeHttpTransportOptions) {
+    this.limits = options.limits;
+    const ca = [...rootCertificates, ...options.extraTrust.map((pem) => Buffer.from(pem).toString('utf8'))];
+    this.agent = new Agent({
+      connect: { ca, timeout: this.limits.connectMs },
+      // A backstop only: the send and receive watchdogs below end a request first.
+      headersTimeout: this.limits.connectMs + this.limits.sendMs + this.limits.receiveMs,
+      bodyTimeout: this.limits.receiveMs,
+    });
+  }
+
+  serverOrigin(): string {
+    return this.options.origin;
+  }
+
+  async post(httpRequest: HttpRequest): Promise<HttpAnswer> {
+    const encoded = encodeBody(httpRequest.body);
+    const controller = new AbortController();
+    let timer: NodeJS.Timeout | undefined;
+    const watch = (error: HttpClientError, ms: number): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(error), ms);
+    };
+    const body = watchedBody(
+      encoded.bytes,
+      () => watch(HttpClientError.timeLimit('send-timeout', this.limits.sendMs), this.limits.sendMs),
+      () => watch(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs), this.limits.receiveMs),
+    );
+    try {
+      const answer = await request(httpRequest.url, {
+        method: 'POST',
+        dispatcher: this.agent,
+        signal: controller.signal,
+        headers: {
+          ...httpRequest.headers,
+          'content-type': encoded.contentType,
+          'content-length': String(encoded.bytes.byteLength),
+        },
+        body,
+      });
+      clearTimeout(timer);
+      return { status: answer.statusCode, body: await answer.body.text() };
+    } catch (error) {
+      throw nodeFailure(error, controller.signal, this.limits);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.agent.close();
+  }
+}
+
+export const nodeHttpTransportFactory: HttpTransportFactory = {
+  create(options: HttpTransportOptions): HttpTransport {
+    const { serverHost, serverPort } = getSettings();
+    return new NodeHttpTransport({ ...options, origin: `https://${serverHost}:${serverPort}` });
+  },
+};
