@@ -1,3 +1,13 @@
+import { setHostBridge } from './bridge/host-bridge';
+import { WebHostBridge } from './bridge/web-host-bridge';
+import { setPictureFiles } from './files/picture-files';
+import { WebPictureFiles } from './files/web-picture-files';
+import { setPositionSource } from './location/position-source';
+import { WebPositionSource } from './location/web-position-source';
+
 /** Picks the web host's implementation of every capability; called once by main. */
 export function installWebPlatform(): void {
+  setHostBridge(new WebHostBridge());
+  setPictureFiles(new WebPictureFiles());
+  setPositionSource(new WebPositionSource());
 }

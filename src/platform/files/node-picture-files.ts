@@ -1,0 +1,45 @@
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PICTURE_FOLDER, checkedPictureName, pictureNameOf, picturePathOf, type PictureFiles } from './picture-files';
+
+/** Pictures in "<root>/fotos" on disk; paths keep the device form "/fotos/<name>". */
+export class NodePictureFiles implements PictureFiles {
+  constructor(private readonly root: string) {}
+
+  async write(name: string, bytes: Uint8Array): Promise<string> {
+    const folder = join(this.root, PICTURE_FOLDER);
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, checkedPictureName(name)), bytes);
+    return picturePathOf(name);
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await readFile(this._fileOf(path)));
+    } catch (error) {
+      if (isNotFound(error)) throw new Error(`Foto não encontrada: "${path}".`, { cause: error });
+      throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      return (await stat(this._fileOf(path))).isFile();
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    await rm(this._fileOf(path), { force: true });
+  }
+
+  private _fileOf(path: string): string {
+    return join(this.root, PICTURE_FOLDER, pictureNameOf(path));
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'ENOENT';
+}

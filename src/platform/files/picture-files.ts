@@ -1,0 +1,41 @@
+/** Where the camera keeps its pictures; paths look like "/fotos/<name>". */
+export interface PictureFiles {
+  /** Stores the bytes under the given file name and answers the picture's path. */
+  write(name: string, bytes: Uint8Array): Promise<string>;
+  read(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  /** Removing a picture that is already gone is not an error. */
+  remove(path: string): Promise<void>;
+}
+
+export const PICTURE_FOLDER = 'fotos';
+
+let installed: PictureFiles | null = null;
+
+export function setPictureFiles(files: PictureFiles): void {
+  installed = files;
+}
+
+export function pictureFiles(): PictureFiles {
+  if (installed === null) throw new Error('PictureFiles was used before it was installed.');
+  return installed;
+}
+
+const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+/** Refuses names that could leave the picture folder. */
+export function checkedPictureName(name: string): string {
+  if (!SAFE_NAME.test(name) || name.includes('..')) throw new Error(`Nome de foto inválido: "${name}".`);
+  return name;
+}
+
+/** The file name of a picture path; anything outside the picture folder is refused. */
+export function pictureNameOf(path: string): string {
+  const prefix = `/${PICTURE_FOLDER}/`;
+  if (!path.startsWith(prefix)) throw new Error(`Caminho de foto inválido: "${path}".`);
+  return checkedPictureName(path.slice(prefix.length));
+}
+
+export function picturePathOf(name: string): string {
+  return `/${PICTURE_FOLDER}/${checkedPictureName(name)}`;
+}
