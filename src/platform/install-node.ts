@@ -3,11 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setHostBridge } from './bridge/host-bridge';
 import { NodeHostBridge } from './bridge/node-host-bridge';
+import { setConnectivity } from './connectivity/connectivity';
+import { NodeConnectivity } from './connectivity/node-connectivity';
 import { setPictureFiles } from './files/picture-files';
 import { NodePictureFiles } from './files/node-picture-files';
+import { setHttpTransportFactory } from './http/http-transport';
+import { nodeHttpTransportFactory } from './http/node-http-transport';
 
 /** Picks the Node implementation of every capability, for tests, benchmarks and tools. */
 export function installNodePlatform(): void {
   setHostBridge(new NodeHostBridge({ getUniqueId: () => 'NODE:TESTE:DISPOSITIVO', openCamera: () => true }));
   setPictureFiles(new NodePictureFiles(process.env.SONDARI_PICTURES_DIR ?? mkdtempSync(join(tmpdir(), 'sondari-fotos-'))));
+  setHttpTransportFactory(nodeHttpTransportFactory);
+  setConnectivity(new NodeConnectivity());
 }

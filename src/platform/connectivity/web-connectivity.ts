@@ -31,7 +31,7 @@ export class WebConnectivity implements Connectivity {
     try {
       await fetch(this.probeUrl, { method: 'HEAD', cache: 'no-store', signal });
       return true;
-    } catch (error) {
+    } catch {
       if (signal.aborted) throw signal.reason;
       return false;
     }

@@ -1,0 +1,31 @@
+import type { BaseResponse } from '../../base/network/response/base-response';
+import { pictureFiles } from '../../platform/files/picture-files';
+import type { MultipartPart } from '../../platform/http/http-body';
+import type { FotoResource } from '../resource/foto-resource';
+import { FotoResponse } from '../response/foto-response';
+import { ApiBuilder } from './builder/api-builder';
+import type { ApiClient } from './builder/api-client';
+
+/** The text after the last "/" of a stored path, or the whole path. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export class FotoApi {
+  constructor(private readonly client: ApiClient = ApiBuilder.client()) {}
+
+  /** The photo is read before anything is sent: an unreadable file fails with its own error. */
+  async upload(resource: FotoResource, path: string): Promise<BaseResponse<FotoResponse>> {
+    const photo = await pictureFiles().read(path);
+    const parts: MultipartPart[] = [
+      {
+        name: 'resource',
+        contentType: 'application/json; charset=utf-8',
+        fileName: null,
+        bytes: new TextEncoder().encode(JSON.stringify(resource.toJson())),
+      },
+      { name: 'attach', contentType: 'image/jpeg', fileName: fileNameOf(path), bytes: photo },
+    ];
+    return this.client.postMultipart('/foto/upload', parts, FotoResponse.fromJson);
+  }
+}
