@@ -1,11 +1,11 @@
 import { DecodingError } from './decoding-error';
 import { decodeEnum } from './enum-decoding';
-import { JsonReader } from './json-reader';
+import { JsonReader, type JsonDecoder } from './json-reader';
 import { REMOTE_ERROR_TYPES, type RemoteErrorType } from './remote-error-type';
 import { RESPONSE_CODES, ResponseCode } from './response-code';
 
 /** Turns the envelope's `data` object into the exchange's answer type. */
-export type DataDecoder<T> = (reader: JsonReader) => T;
+export type DataDecoder<T> = JsonDecoder<T>;
 
 /** The envelope the server wraps every answer in. */
 export class BaseResponse<T> {
@@ -28,7 +28,7 @@ export class BaseResponse<T> {
     const message = reader.optionalText('message');
     const success = reader.requiredBool('success');
     const rawData = reader.raw('data');
-    const data = rawData === null || rawData === undefined ? null : decoder(JsonReader.of(rawData, 'data'));
+    const data = rawData === null || rawData === undefined ? null : decoder(rawData, 'data');
     return new BaseResponse(code, remoteErrorType, remoteId, message, success, data);
   }
 

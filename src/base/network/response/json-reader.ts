@@ -2,6 +2,9 @@ import { DecodingError } from './decoding-error';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
+/** Decodes one JSON value found at `path` of the answer (the path names it in failures). */
+export type JsonDecoder<T> = (json: unknown, path: string) => T;
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -86,15 +89,15 @@ export class JsonReader {
     return value;
   }
 
-  requiredObject<T>(key: string, decode: (reader: JsonReader) => T): T {
-    return decode(JsonReader.of(this.required(key, 'um objeto'), this.at(key)));
+  requiredObject<T>(key: string, decode: JsonDecoder<T>): T {
+    return decode(this.required(key, 'um objeto'), this.at(key));
   }
 
-  /** Each item must be an object; the order is kept. */
-  requiredList<T>(key: string, decode: (reader: JsonReader) => T): T[] {
+  /** Each item must be an object (the item's decoder checks it); the order is kept. */
+  requiredList<T>(key: string, decode: JsonDecoder<T>): T[] {
     const value = this.required(key, 'uma lista');
     if (!Array.isArray(value)) throw this.wrongType(key, 'uma lista', value);
-    return value.map((item, index) => decode(JsonReader.of(item, `${this.at(key)}[${index}]`)));
+    return value.map((item: unknown, index) => decode(item, `${this.at(key)}[${index}]`));
   }
 
   /** The raw value of a key, for readers with rules of their own. */

@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startScriptablePeer, untrustedTls, type ScriptablePeer } from '../../../server/scriptable-peer';
+import { CERTIFICATE_ASSET, ensureCertificate } from '../../../server/ensure-cert';
+import { HttpClientError } from './http-client-error';
+import { DEFAULT_TIME_LIMITS, type HttpTimeLimits } from './http-transport';
+import { NodeHttpTransport } from './node-http-transport';
+
+const json = { kind: 'json', text: '{"a":1}' } as const;
+const transports: NodeHttpTransport[] = [];
+
+function transport(origin: string, limits: Partial<HttpTimeLimits> = {}): NodeHttpTransport {
+  const made = new NodeHttpTransport({
+    origin,
+    extraTrust: [readFileSync(CERTIFICATE_ASSET)],
+    limits: { ...DEFAULT_TIME_LIMITS, ...limits },
+  });
+  transports.push(made);
+  return made;
+}
+
+async function failure(promise: Promise<unknown>): Promise<HttpClientError> {
+  const error = await promise.then(() => null, (thrown: unknown) => thrown);
+  expect(error).toBeInstanceOf(HttpClientError);
+  return error as HttpClientError;
+}
+
+let peer: ScriptablePeer;
+
+beforeAll(async () => {
+  await ensureCertificate();
+  peer = await startScriptablePeer({ answer: () => ({ status: 200, body: '{"ok":true}' }) });
+});
+afterEach(async () => {
+  await Promise.all(transports.splice(0).map((made) => made.close()));
+});
+afterAll(() => peer.close());
+
+describe('certificate trust', () => {
+  it('accepts the server that holds the certificate asset, and answers any status with its body', async () => {
+    peer.script = { answer: (request) => ({ status: 404, body: request.body.toString() }) };
+    await expect(transport(peer.origin).post({ url: `${peer.origin}/sondari/x`, headers: {}, body: json }))
+      .resolves.toEqual({ status: 404, body: '{"a":1}' });
+  });
+
+  it('refuses another self-signed certificate before sending anything', async () => {
+    const stranger = await startScriptablePeer({ answer: () => ({ status: 200, body: '{}' }) }, await untrustedTls());
+    try {
+      const error = await failure(transport(stranger.origin).post({ url: `${stranger.origin}/sondari/x`, headers: {}, body: json }));
+      expect(error.kind).toBe('certificate');
+      expect(error.description).toMatch(/^Certificado do servidor recusado \([A-Z_]+\)\.$/);
+      expect(stranger.requests).toEqual([]);
+    } finally {
+      await stranger.close();
+    }
+  });
+});
+
+describe('time limits and lost connections', () => {
+  it('ends a wait for the answer at the receive limit', async () => {
+    peer.script = { answer: () => ({ status: 200, body: '{}', delayMs: 5_000 }) };
+    const error = await failure(transport(peer.origin, { receiveMs: 150 })
+      .post({ url: `${peer.origin}/sondari/x`, headers: {}, body: json }));
+    expect([error.kind, error.description]).toEqual(['receive-timeout', 'Tempo limite de recebimento esgotado (150 ms).']);
+  });
+
+  it('ends a body the server does not take at the send limit', async () => {
+    peer.script = { readBody: false, answer: () => ({ delayMs: 5_000 }) };
+    const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'big.jpg', bytes: new Uint8Array(64 * 1024 * 1024) }];
+    const error = await failure(transport(peer.origin, { sendMs: 300 })
+      .post({ url: `${peer.origin}/sondari/x`, headers: {}, body: { kind: 'multipart', parts } }));
+    expect(error.kind).toBe('send-timeout');
+  });
+
+  describe('against a port that accepts and never shakes hands', () => {
+    let silent: Server;
+    const sockets: Socket[] = [];
+    beforeAll(async () => {
+      silent = createServer((socket) => sockets.push(socket));
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    });
+    afterAll(() => {
+      sockets.forEach((socket) => socket.destroy());
+      return new Promise<void>((resolve) => silent.close(() => resolve()));
+    });
+
+    it('ends the connection at the connect limit', async () => {
+      const origin = `https://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+      const error = await failure(transport(origin, { connectMs: 200 }).post({ url: `${origin}/sondari/x`, headers: {}, body: json }));
+      expect([error.kind, error.description]).toEqual(['connect-timeout', 'Tempo limite de conexão esgotado (200 ms).']);
+    });
+  });
+
+  it('reports a refused connection', async () => {
+    const closed = await startScriptablePeer({ answer: () => ({}) });
+    await closed.close();
+    const error = await failure(transport(closed.origin).post({ url: `${closed.origin}/sondari/x`, headers: {}, body: json }));
+    expect(error.kind).toBe('refused');
+  });
+});
