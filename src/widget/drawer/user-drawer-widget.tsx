@@ -1,0 +1,35 @@
+import { IonContent, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
+import { useId, type ReactNode } from 'react';
+import { DrawerContext } from './drawer-context';
+import { UserDrawerHeaderWidget } from './user-drawer-header-widget';
+
+export interface UserDrawerWidgetProps {
+  /** Entries below the header; a tap on one also closes the drawer. */
+  items?: ReactNode[];
+  /** The screen's title bar and content, which the drawer slides over. */
+  children: ReactNode;
+}
+
+/**
+ * The side drawer of a screen, wrapped around the screen's content. It opens by the title bar's
+ * menu button only: the edge swipe listens on the whole document, where the drawers of covered
+ * screens would compete for it.
+ */
+export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps) {
+  const id = `drawer-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  return (
+    <DrawerContext.Provider value={id}>
+      <div id={`${id}-content`} className="ion-page">{children}</div>
+      <IonMenu menuId={id} contentId={`${id}-content`} type="overlay" swipeGesture={false}>
+        <IonContent>
+          <IonList lines="none" style={{ paddingTop: 0 }}>
+            <UserDrawerHeaderWidget />
+            {items.map((item, index) => (
+              <IonMenuToggle key={index} autoHide={false}>{item}</IonMenuToggle>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonMenu>
+    </DrawerContext.Provider>
+  );
+}

@@ -1,0 +1,38 @@
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+
+setupIonicReact({ mode: 'md' });
+
+const THEME = `:root {
+  --ion-color-primary: #1b196c; --ion-color-primary-rgb: 27,25,108; --ion-color-primary-contrast: #ffffff;
+  --ion-color-primary-contrast-rgb: 255,255,255; --ion-color-primary-shade: #181664; --ion-color-primary-tint: #3d3c82;
+}`;
+
+let mounted: { root: Root; host: HTMLElement } | null = null;
+
+/** Renders controls inside an Ionic app for a Chromium test; the previous mount is removed. */
+export function mountInIonic(node: ReactNode): HTMLElement {
+  unmountIonic();
+  if (document.getElementById('sondari-test-theme') === null) {
+    const style = document.createElement('style');
+    style.id = 'sondari-test-theme';
+    style.textContent = THEME;
+    document.head.appendChild(style);
+  }
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  flushSync(() => root.render(<IonApp>{node}</IonApp>));
+  mounted = { root, host };
+  return host;
+}
+
+export function unmountIonic(): void {
+  if (mounted === null) return;
+  mounted.root.unmount();
+  mounted.host.remove();
+  mounted = null;
+}
