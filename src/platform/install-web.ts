@@ -6,14 +6,20 @@ import { setPictureFiles } from './files/picture-files';
 import { WebPictureFiles } from './files/web-picture-files';
 import { setHttpTransportFactory } from './http/http-transport';
 import { webHttpTransportFactory } from './http/web-http-transport';
+import { setOrientation } from './orientation/orientation';
+import { WebOrientation } from './orientation/web-orientation';
 import { setPositionSource } from './location/position-source';
 import { WebPositionSource } from './location/web-position-source';
+import { setSqlDriverFactory } from './sql/sql';
+import { webSqlDriverFactory } from './sql/web-sql-driver';
 
 /** Picks the web host's implementation of every capability; called once by main. */
 export function installWebPlatform(): void {
+  setSqlDriverFactory(webSqlDriverFactory);
   setHostBridge(new WebHostBridge());
   setPictureFiles(new WebPictureFiles());
   setPositionSource(new WebPositionSource());
   setHttpTransportFactory(webHttpTransportFactory);
   setConnectivity(new WebConnectivity());
+  setOrientation(new WebOrientation());
 }

@@ -1,0 +1,91 @@
+import type { IonicConfig } from '@ionic/core';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+
+/** The locale handed to the toolkit's date and number formatting. */
+export const IONIC_LOCALE = 'pt-BR';
+
+/** The toolkit settings that carry texts. */
+export const ionicConfigPt: IonicConfig = {
+  backButtonText: '',
+};
+
+/** English defaults of the toolkit's controls and the Portuguese that replaces them. */
+const DEFAULT_TEXTS: ReadonlyArray<{ tag: string; define: () => void; texts: Readonly<Record<string, [string, string]>> }> = [
+  {
+    tag: 'ion-datetime',
+    define: defineDatetime,
+    texts: {
+      locale: ['default', IONIC_LOCALE],
+      cancelText: ['Cancel', 'Cancelar'],
+      doneText: ['Done', 'Concluído'],
+      clearText: ['Clear', 'Limpar'],
+    },
+  },
+  {
+    tag: 'ion-select',
+    define: defineSelect,
+    texts: { cancelText: ['Cancel', 'Cancelar'], okText: ['OK', 'OK'] },
+  },
+  {
+    tag: 'ion-searchbar',
+    define: defineSearchbar,
+    texts: { cancelButtonText: ['Cancel', 'Cancelar'], placeholder: ['Search', 'Pesquisar'] },
+  },
+];
+
+/** The slotted label that replaces the date picker's built-in "Time". */
+const TIME_LABEL = 'Hora';
+
+let installed = false;
+
+/**
+ * The toolkit has no language setting: its controls start with English texts and the browser's
+ * locale. Their property setters are wrapped so that an English default becomes the Portuguese
+ * text, whatever the browser's language; a text a screen sets itself is kept.
+ */
+export function installIonicTextsPt(): void {
+  if (installed) return;
+  installed = true;
+  for (const { tag, define, texts } of DEFAULT_TEXTS) {
+    define();
+    const prototype = (customElements.get(tag) as CustomElementConstructor).prototype as object;
+    for (const [property, [english, portuguese]] of Object.entries(texts)) {
+      replaceDefault(prototype, property, english, portuguese);
+    }
+  }
+  labelTimeInPortuguese((customElements.get('ion-datetime') as CustomElementConstructor).prototype as DatetimePrototype);
+}
+
+function replaceDefault(prototype: object, property: string, english: string, portuguese: string): void {
+  const descriptor = Object.getOwnPropertyDescriptor(prototype, property);
+  if (descriptor?.set === undefined || descriptor.get === undefined) {
+    throw new Error(`The toolkit's "${property}" is no longer a property accessor; its Portuguese default needs another way in.`);
+  }
+  const { get, set } = descriptor;
+  Object.defineProperty(prototype, property, {
+    ...descriptor,
+    get,
+    set(this: unknown, value: unknown) {
+      set.call(this, value === english ? portuguese : value);
+    },
+  });
+}
+
+interface DatetimePrototype {
+  componentWillLoad?: (this: HTMLElement) => unknown;
+}
+
+function labelTimeInPortuguese(prototype: DatetimePrototype): void {
+  const original = prototype.componentWillLoad;
+  prototype.componentWillLoad = function (this: HTMLElement) {
+    if (this.querySelector(':scope > [slot="time-label"]') === null) {
+      const label = document.createElement('span');
+      label.slot = 'time-label';
+      label.textContent = TIME_LABEL;
+      this.append(label);
+    }
+    return original?.call(this);
+  };
+}

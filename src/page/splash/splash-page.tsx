@@ -1,0 +1,21 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import logo from '../../../assets/images/logo.png';
+import { useBaseState } from '../../base/state/use-base-state';
+import { SplashState } from './splash-state';
+import './splash-page.css';
+
+/** The first screen: background, logo, a spinner and the status line; nothing to touch. */
+export function SplashPage() {
+  const state = useBaseState(() => new SplashState());
+  return (
+    <IonContent className="splash-page" scrollY={false}>
+      <div className="splash-page-column">
+        <img className="splash-page-logo" src={logo} alt="Sondari" width={300} />
+        <IonSpinner name="circular" className="splash-page-spinner" />
+        <div className="splash-page-status" role="status">
+          {state._txtServiceMessage ?? state.Strings.splash_starting}
+        </div>
+      </div>
+    </IonContent>
+  );
+}

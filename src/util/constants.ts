@@ -1,0 +1,16 @@
+/** Values and sources shared by the whole application. */
+export const Constants = {
+  /** A new random version-4 UUID, lower-case hexadecimal with hyphens (36 characters). */
+  get uuid(): string {
+    return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : uuidFromRandomBytes();
+  },
+};
+
+/** For contexts without randomUUID (plain-HTTP origins other than localhost). */
+export function uuidFromRandomBytes(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
