@@ -9,9 +9,18 @@ import { setPictureFiles } from './files/picture-files';
 import { NodePictureFiles } from './files/node-picture-files';
 import { setHttpTransportFactory } from './http/http-transport';
 import { nodeHttpTransportFactory } from './http/node-http-transport';
+import { nodeSqlDriverFactory } from './sql/node-sql-driver';
+import { setSqlDriverFactory } from './sql/sql';
+
+export interface NodePlatformOptions {
+  /** Folder of the database file; a fresh temporary folder when absent. */
+  databaseDirectory?: string;
+}
 
 /** Picks the Node implementation of every capability, for tests, benchmarks and tools. */
-export function installNodePlatform(): void {
+export function installNodePlatform(options: NodePlatformOptions = {}): void {
+  setSqlDriverFactory(nodeSqlDriverFactory(options.databaseDirectory ?? process.env.SONDARI_DATABASE_DIR
+    ?? mkdtempSync(join(tmpdir(), 'sondari-banco-'))));
   setHostBridge(new NodeHostBridge({ getUniqueId: () => 'NODE:TESTE:DISPOSITIVO', openCamera: () => true }));
   setPictureFiles(new NodePictureFiles(process.env.SONDARI_PICTURES_DIR ?? mkdtempSync(join(tmpdir(), 'sondari-fotos-'))));
   setHttpTransportFactory(nodeHttpTransportFactory);

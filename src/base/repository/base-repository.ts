@@ -1,0 +1,18 @@
+import { AppDatabase } from '../../model/database/app-database';
+
+/** Base of every repository: the shared database, taken on first use. */
+export class BaseRepository {
+  instance: AppDatabase | null = null;
+  initialized = false;
+
+  async getInstance(): Promise<void> {
+    this.instance = await AppDatabase.getInstance();
+    this.initialized = true;
+  }
+
+  /** The shared database once `getInstance` has run. */
+  protected get database(): AppDatabase {
+    if (this.instance === null) throw new Error('The repository was used before getInstance() completed.');
+    return this.instance;
+  }
+}

@@ -1,0 +1,47 @@
+import { BaseDao, flag } from '../../base/dao/base-dao';
+import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
+import { Acompanhamento } from '../entity/acompanhamento';
+
+const { integer, text, boolean } = columnsOf<Acompanhamento>();
+
+const mapping = new TableMapping<Acompanhamento>('ACOMPANHAMENTO', ['ID'], [
+  text('ID', 'id', NOT_NULL),
+  integer('REMOTE_ID', 'remoteId'),
+  integer('EM_CONFORMIDADE', 'emConformidade'),
+  text('COMENTARIO', 'comentario'),
+  integer('DATA', 'data'),
+  text('TABLET', 'tablet', NOT_NULL),
+  integer('PROJETO', 'projeto', NOT_NULL),
+  integer('USUARIO', 'usuario', NOT_NULL),
+  integer('TORRE', 'torre', NOT_NULL),
+  integer('ATIVIDADE', 'atividade', NOT_NULL),
+  boolean('SYNCED', 'synced', NOT_NULL),
+], (init) => new Acompanhamento(init));
+
+export class AcompanhamentoDao extends BaseDao<Acompanhamento> {
+  protected readonly mapping = mapping;
+
+  findByProjetoAndUsuarioAndTorreAndAtividade(projeto: number, usuario: number, torre: number,
+    atividade: number): Promise<Acompanhamento | null> {
+    return this.findOne('SELECT * FROM ACOMPANHAMENTO WHERE PROJETO=?1 AND USUARIO=?2 AND TORRE=?3 AND ATIVIDADE=?4 ORDER BY ID DESC LIMIT 1',
+      [projeto, usuario, torre, atividade]);
+  }
+
+  findAllByProjetoAndUsuarioAndTorreAndSynced(projeto: number, usuario: number, torre: number,
+    synced: boolean): Promise<Acompanhamento[]> {
+    return this.findAll('SELECT * FROM ACOMPANHAMENTO WHERE PROJETO=?1 AND USUARIO=?2 AND TORRE=?3 AND SYNCED=?4',
+      [projeto, usuario, torre, flag(synced)]);
+  }
+
+  updateSyncedById(id: string, synced: boolean): Promise<void> {
+    return this.execute('UPDATE ACOMPANHAMENTO SET SYNCED=?2 WHERE ID=?1', [id, flag(synced)]);
+  }
+
+  updateRemoteIdAndSyncedById(id: string, remoteId: number, synced: boolean): Promise<void> {
+    return this.execute('UPDATE ACOMPANHAMENTO SET REMOTE_ID=?2, SYNCED=?3 WHERE ID=?1', [id, remoteId, flag(synced)]);
+  }
+
+  deleteById(id: string): Promise<void> {
+    return this.execute('DELETE FROM ACOMPANHAMENTO WHERE ID=?1', [id]);
+  }
+}

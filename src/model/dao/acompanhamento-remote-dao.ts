@@ -1,0 +1,46 @@
+import { BaseDao, flag } from '../../base/dao/base-dao';
+import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
+import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
+
+const { integer, text, boolean } = columnsOf<AcompanhamentoRemote>();
+
+const mapping = new TableMapping<AcompanhamentoRemote>('ACOMPANHAMENTO_REMOTE', ['ID'], [
+  integer('ID', 'id', NOT_NULL),
+  text('ID_MOBILE', 'idMobile', NOT_NULL),
+  integer('EM_CONFORMIDADE', 'emConformidade'),
+  text('COMENTARIO', 'comentario'),
+  integer('DATA', 'data'),
+  text('TABLET', 'tablet'),
+  integer('PROJETO', 'projeto'),
+  integer('USUARIO', 'usuario'),
+  integer('TORRE', 'torre'),
+  integer('ATIVIDADE', 'atividade'),
+  boolean('ON_REMOTE', 'onRemote', NOT_NULL),
+  boolean('SYNCED', 'synced', NOT_NULL),
+], (init) => new AcompanhamentoRemote(init));
+
+export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
+  protected readonly mapping = mapping;
+
+  findById(id: number): Promise<AcompanhamentoRemote | null> {
+    return this.findOne('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE ID=?1', [id]);
+  }
+
+  findByProjetoAndTorreAndAtividade(projeto: number, torre: number, atividade: number): Promise<AcompanhamentoRemote | null> {
+    return this.findOne('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE PROJETO=?1 AND TORRE=?2 AND ATIVIDADE=?3 AND ON_REMOTE=1 ORDER BY ID DESC LIMIT 1',
+      [projeto, torre, atividade]);
+  }
+
+  findAllByProjetoAndTorreAndSynced(projeto: number, torre: number, synced: boolean): Promise<AcompanhamentoRemote[]> {
+    return this.findAll('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE PROJETO=?1 AND TORRE=?2 AND ON_REMOTE=1 AND SYNCED=?3',
+      [projeto, torre, flag(synced)]);
+  }
+
+  updateSyncedByIdMobile(idMobile: string, synced: boolean): Promise<void> {
+    return this.execute('UPDATE ACOMPANHAMENTO_REMOTE SET SYNCED=?2 WHERE ID_MOBILE=?1', [idMobile, flag(synced)]);
+  }
+
+  deleteAllByAtividade(atividade: number): Promise<void> {
+    return this.execute('DELETE FROM ACOMPANHAMENTO_REMOTE WHERE ATIVIDADE=?1', [atividade]);
+  }
+}

@@ -1,0 +1,28 @@
+import { BaseDao } from '../../base/dao/base-dao';
+import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
+import { Atividade } from '../entity/atividade';
+
+const { integer, text, boolean } = columnsOf<Atividade>();
+
+const mapping = new TableMapping<Atividade>('ATIVIDADE', ['ID'], [
+  integer('ID', 'id', NOT_NULL),
+  text('DESCRICAO', 'descricao'),
+  text('TIPO_ATIVIDADE', 'tipoAtividade'),
+  boolean('HABILITADO', 'habilitado'),
+  boolean('MULTIPLA_VERSAO', 'multiplaVersao'),
+  integer('PROJETO', 'projeto'),
+  integer('ATIVIDADE_PAI', 'atividadePai'),
+  boolean('ON_REMOTE', 'onRemote', NOT_NULL),
+], (init) => new Atividade(init));
+
+export class AtividadeDao extends BaseDao<Atividade> {
+  protected readonly mapping = mapping;
+
+  findByIdAndHabilitado(id: number): Promise<Atividade | null> {
+    return this.findOne('SELECT * FROM ATIVIDADE WHERE ID=?1 AND HABILITADO=1 AND ON_REMOTE=1', [id]);
+  }
+
+  deleteAllByProjeto(projeto: number): Promise<void> {
+    return this.execute('DELETE FROM ATIVIDADE WHERE PROJETO=?1', [projeto]);
+  }
+}

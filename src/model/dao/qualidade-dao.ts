@@ -1,0 +1,48 @@
+import { BaseDao, flag } from '../../base/dao/base-dao';
+import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
+import { Qualidade } from '../entity/qualidade';
+
+const { integer, text, boolean } = columnsOf<Qualidade>();
+
+const mapping = new TableMapping<Qualidade>('QUALIDADE', ['ID'], [
+  text('ID', 'id', NOT_NULL),
+  integer('REMOTE_ID', 'remoteId'),
+  integer('CLASSIFICACAO', 'classificacao'),
+  integer('DATA', 'data'),
+  text('COMENTARIO', 'comentario'),
+  text('DESENHO', 'desenho'),
+  text('REVISAO', 'revisao'),
+  text('TABLET', 'tablet', NOT_NULL),
+  integer('PROJETO', 'projeto', NOT_NULL),
+  integer('USUARIO', 'usuario', NOT_NULL),
+  integer('TORRE', 'torre', NOT_NULL),
+  integer('ATIVIDADE', 'atividade', NOT_NULL),
+  integer('ATIVIDADE_QUALIDADE', 'atividadeQualidade', NOT_NULL),
+  text('ACOMPANHAMENTO', 'acompanhamento', NOT_NULL),
+  boolean('SYNCED', 'synced', NOT_NULL),
+], (init) => new Qualidade(init));
+
+export class QualidadeDao extends BaseDao<Qualidade> {
+  protected readonly mapping = mapping;
+
+  findAllByAcompanhamento(acompanhamento: string): Promise<Qualidade[]> {
+    return this.findAll('SELECT * FROM QUALIDADE WHERE ACOMPANHAMENTO=?1', [acompanhamento]);
+  }
+
+  findAllByAcompanhamentoAndSynced(acompanhamento: string, synced: boolean): Promise<Qualidade[]> {
+    return this.findAll('SELECT * FROM QUALIDADE WHERE ACOMPANHAMENTO=?1 AND SYNCED=?2', [acompanhamento, flag(synced)]);
+  }
+
+  findByAtividadeQualidadeAndAcompanhamento(atividadeQualidade: number, acompanhamento: string): Promise<Qualidade | null> {
+    return this.findOne('SELECT * FROM QUALIDADE WHERE ATIVIDADE_QUALIDADE=?1 AND ACOMPANHAMENTO=?2 ORDER BY ID DESC LIMIT 1',
+      [atividadeQualidade, acompanhamento]);
+  }
+
+  updateRemoteIdAndSyncedById(id: string, remoteId: number, synced: boolean): Promise<void> {
+    return this.execute('UPDATE QUALIDADE SET REMOTE_ID=?2, SYNCED=?3 WHERE ID=?1', [id, remoteId, flag(synced)]);
+  }
+
+  deleteById(id: string): Promise<void> {
+    return this.execute('DELETE FROM QUALIDADE WHERE ID=?1', [id]);
+  }
+}

@@ -1,0 +1,304 @@
+import { describe, expect, it } from 'vitest';
+import { RowShapeError } from '../../base/dao/row-shape-error';
+import { BulkWriteError } from '../../platform/sql/bulk-write-error';
+import { setSqlDriverFactory, type SqlDriver, type SqlDriverFactory } from '../../platform/sql/sql';
+import { Acompanhamento } from '../entity/acompanhamento';
+import { EmpresaUsuario } from '../entity/empresa-usuario';
+import { Qualidade } from '../entity/qualidade';
+import { TabletPermissao } from '../entity/tablet-permissao';
+import { Torre } from '../entity/torre';
+import { AppDatabase, NO_MIGRATION_MESSAGE } from './app-database';
+import { CREATE_INDEXES, CREATE_TABLES, TABLE_NAMES } from './schema';
+
+/** Opens connections to one new, empty database file; each call is a new connection. */
+export type FileOpener = () => Promise<SqlDriver>;
+
+/** What the checks need from an engine: a new database file for each check. */
+export interface StoreEngine {
+  newFile(): Promise<FileOpener>;
+}
+
+/** A connection that records the statements it is given. */
+function recording(driver: SqlDriver, log: string[]): SqlDriver {
+  return {
+    ...driver,
+    inTransaction: false,
+    query: (sql, params) => { log.push(sql); return driver.query(sql, params); },
+    run: (sql, params) => { log.push(sql); return driver.run(sql, params); },
+    transaction: (callback) => driver.transaction((transaction) => callback({
+      ...transaction,
+      inTransaction: true,
+      query: (sql, params) => { log.push(sql); return transaction.query(sql, params); },
+      run: (sql, params) => { log.push(sql); return transaction.run(sql, params); },
+    })),
+  };
+}
+
+function acompanhamento(id: string, init: Partial<Acompanhamento> = {}): Acompanhamento {
+  return new Acompanhamento({ id, tablet: 'TAB-1', projeto: 1, usuario: 2, torre: 3, atividade: 4, ...init });
+}
+
+function torre(id: number, init: Partial<Torre> = {}): Torre {
+  return new Torre({ id, torre: `T-${id}`, projeto: 1, trecho: 1, onRemote: true, ...init });
+}
+
+/** Runs the body on a freshly opened database of a new file and closes it after. */
+async function withDatabase(engine: StoreEngine, body: (database: AppDatabase, driver: SqlDriver) => Promise<void>): Promise<void> {
+  const driver = await (await engine.newFile())();
+  try {
+    await body(await AppDatabase.open(driver), driver);
+  } finally {
+    await driver.close();
+  }
+}
+
+/** The store's contract, held against every SQLite engine on a real database. */
+export function defineStoreChecks(engine: StoreEngine): void {
+  describe('opening', () => {
+    it('makes the 17 tables of a new file in order, and a second opening only configures', async () => {
+      const open = await engine.newFile();
+      const first: string[] = [];
+      let driver = await open();
+      await AppDatabase.open(recording(driver, first));
+      const master = await driver.query("SELECT type, name, sql FROM sqlite_master WHERE type='table' ORDER BY rowid");
+      expect(master.map((row) => row.sql)).toEqual(CREATE_TABLES.map((sql) => sql.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE')));
+      expect(master.map((row) => row.name)).toEqual([...TABLE_NAMES]);
+      expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+      expect(first[0]).toBe('PRAGMA foreign_keys = ON');
+      expect(first.filter((sql) => sql.startsWith('CREATE TABLE'))).toEqual(CREATE_TABLES);
+      await driver.close();
+
+      const second: string[] = [];
+      driver = await open();
+      await AppDatabase.open(recording(driver, second));
+      expect(second[0]).toBe('PRAGMA foreign_keys = ON');
+      expect(second.filter((sql) => sql.startsWith('CREATE TABLE'))).toEqual([]);
+      expect(await driver.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+      expect(await driver.query("SELECT sql FROM sqlite_master WHERE type='table' ORDER BY rowid")).toEqual(master.map((row) => ({ sql: row.sql })));
+      await driver.close();
+    });
+
+    it('gives a file made without the indexes its indexes, leaving the tables as they are', async () => {
+      const open = await engine.newFile();
+      let driver = await open();
+      for (const sql of CREATE_TABLES) await driver.run(sql);
+      await driver.run('PRAGMA user_version = 1');
+      await driver.close();
+      driver = await open();
+      await AppDatabase.open(driver);
+      const indexes = await driver.query("SELECT sql FROM sqlite_master WHERE type='index' AND sql IS NOT NULL");
+      expect(indexes).toHaveLength(CREATE_INDEXES.length);
+      expect(await driver.query("SELECT COUNT(*) AS n FROM sqlite_master WHERE type='table'")).toEqual([{ n: 17 }]);
+      await driver.close();
+    });
+
+    it('refuses a file of a lower non-zero version and writes nothing to it', async () => {
+      const open = await engine.newFile();
+      const driver = await open();
+      await driver.run('PRAGMA user_version = -1');
+      await expect(AppDatabase.open(driver)).rejects.toThrow(NO_MIGRATION_MESSAGE);
+      expect(await driver.query("SELECT name FROM sqlite_master")).toEqual([]);
+      await driver.close();
+    });
+
+    it('opens the file once for callers that ask at the same time, and fails them all alike', async () => {
+      const open = await engine.newFile();
+      let openings = 0;
+      const counting: SqlDriverFactory = () => { openings++; return open(); };
+      setSqlDriverFactory(counting);
+      await AppDatabase.resetInstanceForTests();
+      const [a, b] = await Promise.all([AppDatabase.getInstance(), AppDatabase.getInstance()]);
+      expect(a).toBe(b);
+      expect(await AppDatabase.getInstance()).toBe(a);
+      expect(openings).toBe(1);
+      await AppDatabase.resetInstanceForTests();
+
+      const failure = new Error('pasta indisponível');
+      setSqlDriverFactory(() => { openings++; return Promise.reject(failure); });
+      const results = await Promise.allSettled([AppDatabase.getInstance(), AppDatabase.getInstance()]);
+      await expect(AppDatabase.getInstance()).rejects.toBe(failure);
+      expect(results).toEqual([{ status: 'rejected', reason: failure }, { status: 'rejected', reason: failure }]);
+      expect(openings).toBe(2);
+      await AppDatabase.resetInstanceForTests();
+    });
+  });
+
+  describe('connection', () => {
+    it('holds the connection during a transaction: other statements wait for its end', async () => {
+      await withDatabase(engine, async (database, driver) => {
+        let release = (): void => undefined;
+        const gate = new Promise<void>((resolve) => { release = resolve; });
+        const transaction = driver.transaction(async (tx) => {
+          await tx.run("INSERT INTO TRECHO (ID) VALUES (1)");
+          await gate;
+          await tx.run("INSERT INTO TRECHO (ID) VALUES (2)");
+        });
+        let seen: number | null = null;
+        const outside = database.countBy('TRECHO', '1=1', []).then((count) => { seen = count; });
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        expect(seen).toBeNull();
+        release();
+        await Promise.all([transaction, outside]);
+        expect(seen).toBe(2);
+      });
+    });
+
+    it('rolls a failed transaction back and rethrows its failure', async () => {
+      await withDatabase(engine, async (database, driver) => {
+        const failure = new Error('falhou no meio');
+        await expect(driver.transaction(async (tx) => {
+          await tx.run("INSERT INTO TRECHO (ID) VALUES (1)");
+          throw failure;
+        })).rejects.toBe(failure);
+        expect(await database.countBy('TRECHO', '1=1', [])).toBe(0);
+      });
+    });
+
+    it('passes SQLite failures with their message and refuses integers outside the safe range', async () => {
+      await withDatabase(engine, async (database, driver) => {
+        await expect(driver.query('SELEC 1')).rejects.toThrow(/syntax error/);
+        await expect(driver.run('INSERT INTO TRECHO (ID) VALUES (?1)', [2 ** 60])).rejects.toThrow(/\?1 .*safe integer/);
+        await driver.run('INSERT INTO TRECHO (ID, PROJETO) VALUES (1, 9223372036854775807)');
+        await expect(database.trechoDao.findById(1)).rejects.toThrow(/PROJETO .*safe integer/);
+        await expect(database.torreDao.createOrUpdate(torre(5, { projeto: 2 ** 60 }))).rejects.toThrow(/TORRE\.PROJETO .*safe integer/);
+        expect(await database.countBy('TORRE', '1=1', [])).toBe(0);
+      });
+    });
+  });
+
+  describe('rows', () => {
+    it('reads a boolean holding 2 as true and a NULL nullable boolean as absent', async () => {
+      await withDatabase(engine, async (database, driver) => {
+        await driver.run('INSERT INTO USUARIO (ID, ATIVO, TABLET) VALUES (1, 2, 10), (2, NULL, 10)');
+        expect((await database.usuarioDao.findById(1))?.ativo).toBe(true);
+        expect((await database.usuarioDao.findById(2))?.ativo).toBeNull();
+      });
+    });
+
+    it('fails a statement on a value of the wrong kind, naming table and column', async () => {
+      await withDatabase(engine, async (database, driver) => {
+        await driver.run("INSERT INTO FOTO (ID, CAMINHO, DATA, PROJETO, TORRE, ACOMPANHAMENTO, SYNCED) VALUES ('f', '/f.jpg', 1, 'um', 1, 'a', 0)");
+        await expect(database.fotoDao.findAllByAcompanhamento('a')).rejects.toThrow(new RowShapeError('FOTO', 'PROJETO', 'holds the text "um" where an integer is expected.'));
+        const wrong = torre(1, { torre: 7 as unknown as string });
+        await expect(database.torreDao.createOrUpdate(wrong)).rejects.toThrow(/TORRE\.TORRE expects a text/);
+      });
+    });
+
+    it('does not store an entity that breaks a NOT NULL column', async () => {
+      await withDatabase(engine, async (database) => {
+        const semTablet = acompanhamento('a', { tablet: null as unknown as string });
+        await expect(database.acompanhamentoDao.create(semTablet)).rejects.toThrow(/NOT NULL/);
+        expect(await database.acompanhamentoDao.createOrUpdate(semTablet)).toBe(0);
+        await database.acompanhamentoDao.createOrUpdate(acompanhamento('a', { comentario: 'antes' }));
+        await expect(database.acompanhamentoDao.createOrUpdate(semTablet)).rejects.toThrow(/NOT NULL/);
+        expect(await database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(1, 2, 3, false))
+          .toEqual([acompanhamento('a', { comentario: 'antes' })]);
+      });
+    });
+  });
+
+  describe('data access objects', () => {
+    it('createOrUpdate twice on one key leaves one row with the second values and yields 1', async () => {
+      await withDatabase(engine, async (database) => {
+        expect(await database.torreDao.createOrUpdate(torre(1, { utm: 'primeiro' }))).toBeGreaterThan(0);
+        expect(await database.torreDao.createOrUpdate(torre(1, { utm: null, tipoTorre: 3 }))).toBe(1);
+        expect(await database.torreDao.findAllByProjeto(1)).toEqual([torre(1, { utm: null, tipoTorre: 3 })]);
+      });
+    });
+
+    it('matches TABLET_PERMISSAO on its three key columns', async () => {
+      await withDatabase(engine, async (database) => {
+        const dao = database.tabletPermissaoDao;
+        await dao.createOrUpdate(new TabletPermissao({ tablet: 5, projeto: 1, permissao: '10SGS' }));
+        expect(await dao.createOrUpdate(new TabletPermissao({ tablet: 5, projeto: 1, permissao: '10SGS' }))).toBe(1);
+        await dao.createOrUpdate(new TabletPermissao({ tablet: 5, projeto: 1, permissao: '20' }));
+        expect(await database.countBy('TABLET_PERMISSAO', 'TABLET=?1 AND PROJETO=?2', [5, 1])).toBe(2);
+        await dao.deleteAllByTablet(5);
+        expect(await database.countBy('TABLET_PERMISSAO', '1=1', [])).toBe(0);
+      });
+    });
+
+    it('picks the record with the greatest text id', async () => {
+      await withDatabase(engine, async (database) => {
+        for (const id of ['a1', 'b2', 'B3']) await database.acompanhamentoDao.createOrUpdate(acompanhamento(id));
+        await database.acompanhamentoDao.createOrUpdate(acompanhamento('z9', { atividade: 99 }));
+        expect((await database.acompanhamentoDao.findByProjetoAndUsuarioAndTorreAndAtividade(1, 2, 3, 4))?.id).toBe('b2');
+        expect(await database.acompanhamentoDao.findByProjetoAndUsuarioAndTorreAndAtividade(1, 2, 3, 5)).toBeNull();
+      });
+    });
+
+    it.each([
+      { empresas: [7, 9], left: [[1, 8], [2, 7]] },
+      { empresas: [], left: [[1, 7], [1, 8], [1, 9], [2, 7]] },
+    ])('deleteAllByUsuarioAndEmpresaIn($empresas) deletes only those links of the user', async ({ empresas, left }) => {
+      await withDatabase(engine, async (database) => {
+        const links = [[1, 7], [1, 8], [1, 9], [2, 7]];
+        for (const [index, [usuario, empresa]] of links.entries()) {
+          await database.empresaUsuarioDao.createOrUpdate(new EmpresaUsuario({ id: index + 1, usuario, empresa }));
+        }
+        await database.empresaUsuarioDao.deleteAllByUsuarioAndEmpresaIn(1, empresas);
+        const rest = [...await database.empresaUsuarioDao.findAllByUsuario(1), ...await database.empresaUsuarioDao.findAllByUsuario(2)];
+        expect(rest.map((link) => [link.usuario, link.empresa])).toEqual(left);
+      });
+    });
+
+    it('keeps a record key holding quotes and apostrophes intact in every statement', async () => {
+      await withDatabase(engine, async (database) => {
+        const id = `O'Neil "x"; DROP TABLE ACOMPANHAMENTO; --`;
+        await database.acompanhamentoDao.createOrUpdate(acompanhamento(id));
+        await database.qualidadeDao.createOrUpdate(new Qualidade({ id: 'q1', tablet: 'TAB-1', acompanhamento: id, atividadeQualidade: 8 }));
+        expect(await database.countBy('QUALIDADE', 'ACOMPANHAMENTO=?1', [id])).toBe(1);
+        expect((await database.qualidadeDao.findByAtividadeQualidadeAndAcompanhamento(8, id))?.id).toBe('q1');
+        await database.acompanhamentoDao.updateRemoteIdAndSyncedById(id, 77, true);
+        expect(await database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(1, 2, 3, true))
+          .toEqual([acompanhamento(id, { remoteId: 77, synced: true })]);
+        await database.acompanhamentoDao.deleteById(id);
+        expect(await database.countBy('ACOMPANHAMENTO', '1=1', [])).toBe(0);
+      });
+    });
+
+    it('answers empty or absent for what is not there, without failing', async () => {
+      await withDatabase(engine, async (database) => {
+        expect(await database.empresaPermissaoDao.findAllIdByProjeto(1)).toEqual([]);
+        await database.acompanhamentoDao.updateSyncedById('nao-existe', false);
+        expect(await database.projetoDao.findById(1)).toBeNull();
+        expect(database.torreDao).toBe(database.torreDao);
+      });
+    });
+  });
+
+  describe('bulk writes', () => {
+    it('create-or-updates many rows like one call per row, across commit groups', async () => {
+      await withDatabase(engine, async (database) => {
+        const existing = Array.from({ length: 6000 }, (_, i) => torre(i * 2, { utm: 'velho' }));
+        await database.torreDao.createOrUpdateAll(existing);
+        const all = Array.from({ length: 12000 }, (_, i) => torre(i, { utm: 'novo' }));
+        const results = await database.torreDao.createOrUpdateAll(all);
+        expect(results).toHaveLength(12000);
+        expect(results.filter((result, i) => i % 2 === 0 && result === 1)).toHaveLength(6000);
+        expect(await database.countBy('TORRE', 'UTM=?1', ['novo'])).toBe(12000);
+      });
+    });
+
+    it('stops at a row that can be neither created nor updated, keeping the rows before it', async () => {
+      await withDatabase(engine, async (database) => {
+        await database.acompanhamentoDao.createOrUpdate(acompanhamento('b'));
+        const rows = [acompanhamento('a'), acompanhamento('b', { tablet: null as unknown as string }), acompanhamento('c')];
+        const failure = await database.acompanhamentoDao.createOrUpdateAll(rows).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(BulkWriteError);
+        expect((failure as BulkWriteError).index).toBe(1);
+        expect((failure as BulkWriteError).message).toMatch(/NOT NULL/);
+        const ids = (await database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(1, 2, 3, false)).map((row) => row.id);
+        expect(ids.sort()).toEqual(['a', 'b']);
+      });
+    });
+
+    it('names the row and column of a value of the wrong shape', async () => {
+      await withDatabase(engine, async (database) => {
+        const rows = [torre(1), torre(2, { projeto: 2 ** 60 }), torre(3)];
+        await expect(database.torreDao.createOrUpdateAll(rows)).rejects.toThrow(/Row 1: TORRE\.PROJETO .*safe integer/);
+        expect((await database.torreDao.findAllByProjeto(1)).map((row) => row.id)).toEqual([1]);
+      });
+    });
+  });
+}

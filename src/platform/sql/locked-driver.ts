@@ -1,0 +1,126 @@
+import { debugLog, errorText } from '../../util/log';
+import { BulkWriteError } from './bulk-write-error';
+import { fromErrorShape } from './sql-error';
+import type { SqlEngine } from './sql-engine';
+import { checkParameter } from './sql-values';
+import type { SqlDriver, SqlRow, SqlRunResult, SqlSession, SqlValue } from './sql';
+
+/** Rows per commit of a bulk write: large enough to hide the commit, small enough to let readers in. */
+const UPSERT_GROUP = 5000;
+
+/** Runs tasks one at a time, in the order they were issued. */
+class Queue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function checkParameters(params: readonly SqlValue[]): readonly SqlValue[] {
+  params.forEach((value, index) => checkParameter(value, index + 1));
+  return params;
+}
+
+function checkRows(rows: readonly (readonly SqlValue[])[]): void {
+  rows.forEach((row, index) => {
+    try {
+      checkParameters(row);
+    } catch (error) {
+      throw new BulkWriteError(index, [], error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
+async function upsertGroup(engine: SqlEngine, insertSql: string, updateSql: string,
+  rows: readonly (readonly SqlValue[])[], offset: number, ownTransaction: boolean, written: number[]): Promise<void> {
+  const outcome = await engine.upsertEach(insertSql, updateSql, rows, ownTransaction);
+  written.push(...outcome.results);
+  if (outcome.failure !== null) {
+    throw new BulkWriteError(offset + outcome.failure.index, written, fromErrorShape(outcome.failure.error));
+  }
+}
+
+/** The session given to a transaction callback: it runs on the held connection and dies with the transaction. */
+class TransactionSession implements SqlSession {
+  readonly inTransaction = true;
+  private open = true;
+
+  constructor(private readonly engine: SqlEngine) {}
+
+  end(): void {
+    this.open = false;
+  }
+
+  private check(): void {
+    if (!this.open) throw new Error('The transaction has already ended.');
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.check();
+    return this.engine.query(sql, checkParameters(params));
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    this.check();
+    return this.engine.run(sql, checkParameters(params));
+  }
+
+  async upsertEach(insertSql: string, updateSql: string, rows: readonly (readonly SqlValue[])[]): Promise<number[]> {
+    this.check();
+    checkRows(rows);
+    const written: number[] = [];
+    await upsertGroup(this.engine, insertSql, updateSql, rows, 0, false, written);
+    return written;
+  }
+
+  transaction<T>(): Promise<T> {
+    return Promise.reject(new Error('A transaction is already open on this connection.'));
+  }
+}
+
+/** Wraps an engine in the driver contract: one caller at a time, transactions only through a callback. */
+export function createLockedDriver(engine: SqlEngine): SqlDriver {
+  const queue = new Queue();
+  let closed = false;
+  const guarded = <T>(task: () => Promise<T>): Promise<T> => queue.run(() => {
+    if (closed) throw new Error('The database connection is closed.');
+    return task();
+  });
+
+  return {
+    inTransaction: false,
+    query: (sql, params = []) => guarded(() => engine.query(sql, checkParameters(params))),
+    run: (sql, params = []) => guarded(() => engine.run(sql, checkParameters(params))),
+    async upsertEach(insertSql, updateSql, rows) {
+      checkRows(rows);
+      const written: number[] = [];
+      for (let offset = 0; offset < rows.length; offset += UPSERT_GROUP) {
+        const group = rows.slice(offset, offset + UPSERT_GROUP);
+        await guarded(() => upsertGroup(engine, insertSql, updateSql, group, offset, true, written));
+      }
+      return written;
+    },
+    transaction: <T>(callback: (transaction: SqlSession) => Promise<T>) => guarded(async () => {
+      await engine.run('BEGIN', []);
+      const session = new TransactionSession(engine);
+      try {
+        const result = await callback(session);
+        await engine.run('COMMIT', []);
+        return result;
+      } catch (error) {
+        await engine.run('ROLLBACK', []).catch((rollbackError: unknown) => debugLog(errorText(rollbackError)));
+        throw error;
+      } finally {
+        session.end();
+      }
+    }),
+    close: () => queue.run(async () => {
+      if (closed) return;
+      closed = true;
+      await engine.close();
+    }),
+  };
+}

@@ -1,0 +1,25 @@
+import type { SqlErrorShape } from './sql-error';
+import type { UpsertOutcome } from './sql-engine';
+import type { SqlRow, SqlRunResult, SqlValue } from './sql';
+
+/** What each kind of request yields. */
+export interface SqlWorkerResults {
+  open: null;
+  query: SqlRow[];
+  run: SqlRunResult;
+  upsert: UpsertOutcome;
+  close: null;
+}
+
+export type SqlWorkerCall =
+  | { kind: 'open'; pool: string; file: string; wipePool: boolean }
+  | { kind: 'query'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'run'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'upsert'; insertSql: string; updateSql: string; rows: readonly (readonly SqlValue[])[]; ownTransaction: boolean }
+  | { kind: 'close' };
+
+export type SqlWorkerRequest = SqlWorkerCall & { id: number };
+
+export type SqlWorkerResponse =
+  | { id: number; ok: true; value: SqlWorkerResults[keyof SqlWorkerResults] }
+  | { id: number; ok: false; error: SqlErrorShape };

@@ -1,0 +1,54 @@
+/** A value bound to a statement or read from a row. Integers stay within JavaScript's safe range. */
+export type SqlValue = number | string | Uint8Array | null;
+
+/** One result row, by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last inserted row. */
+  lastInsertRowid: number;
+}
+
+/**
+ * Statements on one connection. Parameters are positional (`?1`, `?2`...) and bound in array order.
+ * Each call waits for any transaction of another caller to end.
+ */
+export interface SqlSession {
+  /** True for the session handed to a transaction callback. */
+  readonly inTransaction: boolean;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /**
+   * Create-or-update of many rows with the outcome of one transaction per row, grouped in few
+   * commits. Each row's values fill both statements' parameters. Yields each row's result (row id
+   * of an insert, rows changed by an update); a row that neither statement can write stops the run
+   * with a `BulkWriteError`, the rows before it staying written.
+   */
+  upsertEach(insertSql: string, updateSql: string, rows: readonly (readonly SqlValue[])[]): Promise<number[]>;
+  /**
+   * Runs the callback inside one transaction holding the connection: commits when it resolves,
+   * rolls back and rethrows when it fails.
+   */
+  transaction<T>(callback: (transaction: SqlSession) => Promise<T>): Promise<T>;
+}
+
+/** An open database connection. */
+export interface SqlDriver extends SqlSession {
+  close(): Promise<void>;
+}
+
+/** Opens (creating when missing) the database file of that name in the host's database folder. */
+export type SqlDriverFactory = (fileName: string) => Promise<SqlDriver>;
+
+let installed: SqlDriverFactory | null = null;
+
+export function setSqlDriverFactory(factory: SqlDriverFactory): void {
+  installed = factory;
+}
+
+export function sqlDriverFactory(): SqlDriverFactory {
+  if (installed === null) throw new Error('The SQL driver was used before it was installed.');
+  return installed;
+}
