@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { WebConnectivity } from '../connectivity/web-connectivity';
+import { HttpClientError } from './http-client-error';
+import { DEFAULT_TIME_LIMITS } from './http-transport';
+import { WebHttpTransport } from './web-http-transport';
+
+const CLOSED_PORT = 'http://127.0.0.1:9';
+const body = { kind: 'multipart', parts: [{ name: 'resource', contentType: 'application/json; charset=utf-8', fileName: null, bytes: new Uint8Array([123, 125]) }] } as const;
+
+describe('web host', () => {
+  it('addresses the app\'s own origin and answers any status with its body text', async () => {
+    const transport = new WebHttpTransport(DEFAULT_TIME_LIMITS);
+    expect(transport.serverOrigin()).toBe(location.origin);
+    const answer = await transport.post({ url: `${location.origin}/__sondari-ausente__`, headers: {}, body });
+    expect(typeof answer.status).toBe('number');
+    expect(typeof answer.body).toBe('string');
+  });
+
+  it('reports a server that cannot be reached as a client failure', async () => {
+    const failure = await new WebHttpTransport(DEFAULT_TIME_LIMITS, CLOSED_PORT)
+      .post({ url: `${CLOSED_PORT}/sondari/login`, headers: {}, body }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpClientError);
+    expect((failure as HttpClientError).kind).toBe('connection');
+  });
+
+  it.each([[`${location.origin}/`, true], [`${CLOSED_PORT}/sondari`, false]])('probes %s as reachable: %s', async (url, reachable) => {
+    await expect(new WebConnectivity(url).reachServer(new AbortController().signal)).resolves.toBe(reachable);
+  });
+
+});
