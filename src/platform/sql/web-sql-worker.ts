@@ -20,7 +20,8 @@ const POOL_BUSY = 'O banco de dados local está aberto em outra aba ou janela. F
 
 interface Prepared {
   statement: PreparedStatement;
-  columns: string[];
+  /** Read at the first row: a pragma's result columns are known only once it runs. */
+  columns: string[] | null;
 }
 
 let sqlite3: Sqlite3Static | null = null;
@@ -36,19 +37,21 @@ function prepare(sql: string): Prepared {
   let prepared = statements.get(sql);
   if (prepared === undefined) {
     const statement = openDatabase().prepare(sql);
-    prepared = { statement, columns: statement.getColumnNames() };
+    prepared = { statement, columns: null };
     statements.set(sql, prepared);
   }
   return prepared;
 }
 
 function execute(sql: string, params: readonly SqlValue[], collect: boolean): SqlRow[] {
-  const { statement, columns } = prepare(sql);
+  const prepared = prepare(sql);
+  const { statement } = prepared;
   const rows: SqlRow[] = [];
   try {
     if (params.length > 0) statement.bind([...params]);
     while (statement.step()) {
       if (!collect) continue;
+      const columns = (prepared.columns ??= statement.getColumnNames());
       const row: SqlRow = {};
       columns.forEach((column, index) => { row[column] = readColumn(statement.get(index), column); });
       rows.push(row);
