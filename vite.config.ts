@@ -1,5 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { type IncomingMessage, ServerResponse } from 'node:http';
 import { Agent } from 'node:https';
+import type { Socket } from 'node:net';
 import { rootCertificates } from 'node:tls';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
@@ -13,6 +15,16 @@ const CERTIFICATE = 'assets/certs/sondari-server.pem';
 
 const settings = loadNodeSettings();
 
+/** Failures that mean the server cannot be reached at all, which the app treats as being offline. */
+const UNREACHABLE = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ETIMEDOUT']);
+
+function answerProxyFailure(error: NodeJS.ErrnoException, _request: IncomingMessage, response: ServerResponse | Socket): void {
+  if (!(response instanceof ServerResponse) || response.headersSent) return;
+  const headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8' };
+  if (UNREACHABLE.has(error.code ?? '')) headers['x-sondari-unreachable'] = '1';
+  response.writeHead(502, headers).end(`Servidor inacessível: ${error.code ?? error.message}`);
+}
+
 /** The app's own origin forwards "/sondari" to the configured server, verified like the app verifies it. */
 function serverProxy(): Record<string, ProxyOptions> {
   const ca = existsSync(CERTIFICATE) ? [...rootCertificates, readFileSync(CERTIFICATE, 'utf8')] : undefined;
@@ -22,6 +34,7 @@ function serverProxy(): Record<string, ProxyOptions> {
       changeOrigin: true,
       secure: true,
       agent: new Agent({ ca, keepAlive: true }),
+      configure: (proxy) => proxy.on('error', answerProxyFailure),
     },
   };
 }

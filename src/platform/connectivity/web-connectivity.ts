@@ -17,6 +17,9 @@ const TYPES: Readonly<Record<string, ConnectionType>> = {
   unknown: 'other',
 };
 
+/** Set by the app's origin on an answer it makes because the server is out of reach. */
+const UNREACHABLE_HEADER = 'x-sondari-unreachable';
+
 export class WebConnectivity implements Connectivity {
   constructor(private readonly probeUrl: string = `${globalThis.location.origin}/sondari`) {}
 
@@ -26,11 +29,14 @@ export class WebConnectivity implements Connectivity {
     return [type === undefined ? 'other' : (TYPES[type] ?? 'other')];
   }
 
-  /** Any answer of the forwarding path, even a refusal, proves the way to it works. */
+  /**
+   * Any answer of the server, even a refusal, proves the way to it works; the app's own origin
+   * marks the answers it makes when it cannot reach the server at all.
+   */
   async reachServer(signal: AbortSignal): Promise<boolean> {
     try {
-      await fetch(this.probeUrl, { method: 'HEAD', cache: 'no-store', signal });
-      return true;
+      const answer = await fetch(this.probeUrl, { method: 'HEAD', cache: 'no-store', signal });
+      return !answer.headers.has(UNREACHABLE_HEADER);
     } catch {
       if (signal.aborted) throw signal.reason;
       return false;
