@@ -8,6 +8,7 @@ import { playwright } from '@vitest/browser-playwright';
 import type { ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { findChromium } from './scripts/find-chromium';
+import { geolocationCommands } from './src/platform/location/browser-geolocation-commands';
 import { loadNodeSettings } from './src/settings/node-settings';
 
 /** The server certificate the application trusts; written by the reference server's first start. */
@@ -65,6 +66,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Found before the first test runs: a re-optimisation in the middle of a run loads React twice.
+        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', 'ionicons/icons', 'react-virtuoso', 'geodesy/mgrs.js'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
@@ -73,10 +76,19 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            // Chromium's fake camera and a fixed, granted position, as on a tablet in the field.
             provider: playwright({
-              launchOptions: { executablePath: chromium },
-              contextOptions: { locale: 'pt-BR' },
+              launchOptions: {
+                executablePath: chromium,
+                args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+              },
+              contextOptions: {
+                locale: 'pt-BR',
+                permissions: ['camera', 'geolocation'],
+                geolocation: { latitude: -23.5505, longitude: -46.6333 },
+              },
             }),
+            commands: geolocationCommands,
             instances: [{ browser: 'chromium' }],
           },
         },

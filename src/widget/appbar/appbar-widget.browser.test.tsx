@@ -1,0 +1,75 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { sync } from 'ionicons/icons';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { mountInIonic, unmountIonic } from '../text/ionic-test-mount';
+import type { AppbarSearchCallback } from './appbar-search-callback';
+import { AppbarWidget } from './appbar-widget';
+
+class RecordingSearch implements AppbarSearchCallback {
+  searching = false;
+  readonly calls: string[] = [];
+  onIsSearching(): boolean {
+    return this.searching;
+  }
+  onSearchStateChange(searching: boolean): void {
+    this.searching = searching;
+    this.calls.push(`state ${searching}`);
+  }
+  onSearch(text: string): void {
+    this.calls.push(`search ${text}`);
+  }
+  onSearchReset(): void {
+    this.calls.push('reset');
+  }
+}
+
+const syncAction = (
+  <IonButton aria-label="Sincronizar"><IonIcon slot="icon-only" icon={sync} /></IonButton>
+);
+
+afterEach(unmountIonic);
+
+describe('AppbarWidget', () => {
+  it('opens the search, hands every text change over, and cancels back to the title', async () => {
+    const search = new RecordingSearch();
+    mountInIonic(<AppbarWidget title={<span>Atividades</span>} searchCallback={search} actions={[syncAction]} />);
+    await expect.element(page.getByText('Atividades')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Sincronizar' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    expect(search.calls).toEqual(['state true', 'reset']);
+    const entry = page.getByPlaceholder('Pesquisar...');
+    await expect.element(entry).toBeVisible();
+    expect(document.activeElement?.tagName).not.toBe('INPUT');
+    expect(page.getByText('Atividades').query()).toBeNull();
+    expect(page.getByRole('button', { name: 'Sincronizar' }).query()).toBeNull();
+
+    await userEvent.type(entry, 'Est');
+    await userEvent.keyboard('{Backspace}');
+    expect(search.calls.slice(2)).toEqual(['search E', 'search Es', 'search Est', 'search Es']);
+
+    await page.getByRole('button', { name: 'Cancelar pesquisa' }).click();
+    expect(search.calls.slice(6)).toEqual(['state false', 'reset']);
+    await expect.element(page.getByText('Atividades')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Sincronizar' })).toBeVisible();
+    expect(page.getByPlaceholder('Pesquisar...').query()).toBeNull();
+  });
+
+  it('starts again from an empty entry', async () => {
+    const search = new RecordingSearch();
+    mountInIonic(<AppbarWidget title="Projetos" searchCallback={search} />);
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await userEvent.type(page.getByPlaceholder('Pesquisar...'), 'sp');
+    await page.getByRole('button', { name: 'Cancelar pesquisa' }).click();
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect.element(page.getByPlaceholder('Pesquisar...')).toHaveValue('');
+  });
+
+  it('has no search without a callback and keeps its actions', async () => {
+    mountInIonic(<AppbarWidget title="Localizações" actions={[syncAction]} />);
+    await expect.element(page.getByText('Localizações')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Sincronizar' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Pesquisar' }).query()).toBeNull();
+  });
+});
