@@ -1,0 +1,50 @@
+import { addLargeProject, approveDevice, listDevices, resetDemoData } from './admin-operations';
+import { resolveDataDir } from './data-dir';
+
+const USAGE = `Uso: npm run server:admin -- <comando>
+  devices                 lista os dispositivos e seus usuários
+  approve <mac-ou-tablet> libera um dispositivo (pelo identificador ou pelo número do tablet)
+  reset                   apaga tudo e recarrega os dados de demonstração
+  large                   acrescenta o projeto sintético grande (benchmarks)
+Pasta de dados: SONDARI_SERVER_DATA ou server/data.`;
+
+const dataDir = resolveDataDir();
+const [command, argument] = process.argv.slice(2);
+
+function when(instant: number | null): string {
+  return instant === null ? '-' : new Date(instant).toISOString();
+}
+
+switch (command) {
+  case 'devices': {
+    const devices = listDevices(dataDir);
+    if (devices.length === 0) console.log('Nenhum dispositivo registrado.');
+    for (const d of devices) {
+      console.log(`${d.tablet}\t${d.login}\t${d.mac}\t${d.aprovado ? 'liberado' : (d.status ?? 'sem status')}\t${d.modelo ?? '-'}\t${when(d.ultimoLogin)}`);
+    }
+    break;
+  }
+  case 'approve': {
+    if (argument === undefined || argument === '') {
+      console.error(USAGE);
+      process.exit(2);
+    }
+    const approved = approveDevice(dataDir, argument);
+    if (approved.length === 0) {
+      console.error(`Nenhum dispositivo encontrado para "${argument}".`);
+      process.exit(1);
+    }
+    for (const d of approved) console.log(`Liberado: tablet ${d.tablet} (${d.login}, ${d.mac}).`);
+    break;
+  }
+  case 'reset':
+    resetDemoData(dataDir);
+    console.log(`Dados de demonstração recarregados em ${dataDir}.`);
+    break;
+  case 'large':
+    console.log(addLargeProject(dataDir) ? 'Projeto sintético grande criado.' : 'O projeto sintético grande já existe.');
+    break;
+  default:
+    console.error(USAGE);
+    process.exit(command === undefined ? 0 : 2);
+}

@@ -1,0 +1,160 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { loadNodeSettings } from '../src/settings/node-settings';
+import { resolveDataDir } from './data-dir';
+import { DEFAULT_TLS_DIR, ensureCertificate } from './ensure-cert';
+import { type Envelope, ResponseCode, Refusal, refused } from './envelope';
+import { FaultBox, MALFORMED_BODIES, type ServerFaults } from './faults';
+import { sameSecret } from './passwords';
+import { type DataSet, prepareStore } from './prepare-store';
+import { type LogSink, logLine } from './request-log';
+import { registerFoto } from './routes/foto-route';
+import { registerImport } from './routes/import-route';
+import { registerLogin } from './routes/login-route';
+import type { ServerContext } from './routes/server-context';
+import { registerSync } from './routes/sync-route';
+import { photosDir } from './store/open-store';
+
+export const BASE_PATH = '/sondari';
+export const AUTH_HEADER = 'hash-autenticacao-sondari';
+export const DEFAULT_MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+export interface ReferenceServerOptions {
+  /** 0 = an ephemeral port; default the configured server port (9463). */
+  port?: number;
+  /** Default: SONDARI_SERVER_DATA, else server/data. */
+  dataDir?: string;
+  /** Folder of the key and certificate; default server/data/tls, shared by every instance. */
+  tlsDir?: string;
+  /** Default "localhost" (both loopback addresses). */
+  host?: string;
+  /** "large" adds the large synthetic project on first start (or when missing). */
+  dataSet?: DataSet;
+  /** New devices start approved instead of pending. */
+  approveNewDevices?: boolean;
+  maxPhotoBytes?: number;
+  faults?: ServerFaults;
+  /** Receives one line per request; default silent. */
+  log?: LogSink;
+}
+
+export interface ReferenceServer {
+  port: number;
+  /** https://localhost:<port>/sondari */
+  url: string;
+  dataDir: string;
+  /** Replaces the faults in force (an empty object clears them). */
+  setFaults(faults: ServerFaults): void;
+  close(): Promise<void>;
+}
+
+function send(reply: { code(status: number): { send(body: unknown): unknown } }, status: number, envelope: Envelope<never>): void {
+  reply.code(status).send(envelope);
+}
+
+function failureOf(error: FastifyError): { status: number; envelope: Envelope<never> } {
+  if (error instanceof Refusal) return { status: error.status, envelope: error.envelope };
+  if (error.validation !== undefined) {
+    return { status: 400, envelope: refused(ResponseCode.FAILED, `Requisição inválida: ${error.message}.`) };
+  }
+  if (error.statusCode === 413) {
+    return { status: 413, envelope: refused(ResponseCode.FAILED, 'A requisição excede o tamanho máximo permitido.') };
+  }
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return { status: error.statusCode, envelope: refused(ResponseCode.FAILED, 'Requisição inválida.') };
+  }
+  return { status: 500, envelope: refused(ResponseCode.FAILED, 'Falha interna no servidor.') };
+}
+
+function installGuards(app: FastifyInstance, headerValue: string, faults: FaultBox, log: LogSink | undefined): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const given = request.headers[AUTH_HEADER];
+    if (typeof given !== 'string' || !sameSecret(given, headerValue)) {
+      send(reply, 401, refused(ResponseCode.FAIL_AUTHENTICATION, 'Acesso não autorizado.'));
+      return reply;
+    }
+    const path = (request.url.split('?')[0] ?? '').slice(BASE_PATH.length) || '/';
+    const fault = faults.forPath(path);
+    if (fault === null) return undefined;
+    if (fault.delayMs !== undefined && fault.delayMs > 0) await faults.wait(fault.delayMs);
+    if (fault.status !== undefined) {
+      send(reply, fault.status, refused(ResponseCode.FAILED, `Falha simulada (${fault.status}).`));
+      return reply;
+    }
+    if (fault.answer !== undefined) {
+      reply.code(200).header('content-type', 'application/json; charset=utf-8').send(MALFORMED_BODIES[fault.answer]);
+      return reply;
+    }
+    return undefined;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    log?.(logLine(request, reply));
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, envelope } = failureOf(error);
+    if (status >= 500) log?.(`${request.method} ${request.url.split('?')[0]} failed: ${error.message}`);
+    send(reply, status, envelope);
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    send(reply, 404, refused(ResponseCode.REQUEST_NOT_AVAILABLE, 'Recurso não disponível.'));
+  });
+}
+
+/** Starts the reference server over HTTPS; the demo data is loaded on the data folder's first start. */
+export async function startReferenceServer(options: ReferenceServerOptions = {}): Promise<ReferenceServer> {
+  const settings = loadNodeSettings();
+  const dataDir = resolveDataDir(options.dataDir);
+  const tls = await ensureCertificate(options.tlsDir ?? DEFAULT_TLS_DIR);
+  const db = prepareStore(dataDir, options.dataSet);
+  const faults = new FaultBox();
+  faults.set(options.faults ?? {});
+  const maxPhotoBytes = options.maxPhotoBytes ?? DEFAULT_MAX_PHOTO_BYTES;
+  const ctx: ServerContext = {
+    db,
+    photosDir: photosDir(dataDir),
+    maxPhotoBytes,
+    approveNewDevices: options.approveNewDevices ?? false,
+  };
+
+  const app = Fastify({
+    https: { key: tls.key, cert: tls.cert },
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  installGuards(app, settings.authHeaderValue, faults, options.log);
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: maxPhotoBytes, files: 1, fields: 2, parts: 3, fieldSize: 64 * 1024 },
+    });
+    registerLogin(scope, ctx);
+    registerImport(scope, ctx);
+    registerSync(scope, ctx);
+    registerFoto(scope, ctx);
+  }, { prefix: BASE_PATH });
+
+  try {
+    await app.listen({ port: options.port ?? settings.serverPort, host: options.host ?? 'localhost' });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  let closed = false;
+  return {
+    port,
+    url: `https://localhost:${port}${BASE_PATH}`,
+    dataDir,
+    setFaults: (next) => faults.set(next),
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      faults.releaseAll();
+      await app.close();
+      db.close();
+    },
+  };
+}
