@@ -6,18 +6,24 @@ import './theme';
 import { MessengerHost } from './util/messenger-host';
 import { ProgressOverlayHost } from './widget/overlay/progress-overlay-host';
 import { RouteNavigator } from './widget/route/route-navigator';
+import type { RouteTable } from './widget/route/route-table';
 
 export const APP_TITLE = 'Sondari';
 
 /** The root control: title, language, theme, the screens, and above them dialogs and the overlay. */
 export function App() {
+  return <AppShell routes={appRoutes} initialRoute={INITIAL_ROUTE} />;
+}
+
+/** The shell around a route table; tests give it routes of their own. */
+export function AppShell({ routes, initialRoute }: { routes: RouteTable; initialRoute: string }) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
     <IonApp>
       <LocalizationsProvider>
-        <RouteNavigator routes={appRoutes} initialRoute={INITIAL_ROUTE} />
+        <RouteNavigator routes={routes} initialRoute={initialRoute} />
         <MessengerHost />
         <ProgressOverlayHost />
       </LocalizationsProvider>

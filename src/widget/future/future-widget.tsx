@@ -16,11 +16,21 @@ export interface FutureWidgetProps<T> {
   builder: (value: T | null) => ReactNode;
 }
 
+const observedFutures = new WeakSet<Promise<unknown>>();
+
+/** A load that fails before the effect subscribes is still handled: its failure is shown, not reported as unhandled. */
+function observed(future: Promise<unknown>): void {
+  if (observedFutures.has(future)) return;
+  observedFutures.add(future);
+  future.catch(() => undefined);
+}
+
 /**
  * Shows a load's outcome: a value (an empty list as "Parece que não tem nada aqui..."), else the
  * failure's text, else the builder with null when it finished without a value, else a spinner.
  */
 export function FutureWidget<T>({ future, builder }: FutureWidgetProps<T>) {
+  observed(future);
   const strings = useStrings();
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({ state: 'running' });
 

@@ -1,0 +1,83 @@
+import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { setupIonicPt } from '../../l10n/setup-ionic-pt';
+import { LocalizationsProvider } from '../../l10n/localizations-context';
+import { FutureWidget } from './future-widget';
+
+let root: Root | null = null;
+
+function show(node: ReactNode): void {
+  setupIonicPt();
+  const host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(
+    <IonApp>
+      <LocalizationsProvider>{node}</LocalizationsProvider>
+    </IonApp>,
+  );
+}
+
+afterEach(() => {
+  root?.unmount();
+  document.body.replaceChildren();
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const builder = (value: string[] | string | null) => <p>{value === null ? 'sem valor' : `valor: ${String(value)}`}</p>;
+
+describe('FutureWidget', () => {
+  it('shows a spinner only while running, then what the builder makes of the value', async () => {
+    const load = deferred<string[]>();
+    show(<FutureWidget future={load.promise} builder={builder} />);
+    await expect.element(page.getByLabelText('Carregando')).toBeInTheDocument();
+    load.resolve(['Torre 1', 'Torre 2']);
+    await expect.element(page.getByText('valor: Torre 1,Torre 2')).toBeInTheDocument();
+    expect(document.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<string[] | string | null | undefined>, string]>([
+    ['an empty list', () => Promise.resolve([]), 'Parece que não tem nada aqui...'],
+    ['a failure', () => Promise.reject(new Error('Sem conexão com a internet.')), 'Sem conexão com a internet.'],
+    ['no value (null)', () => Promise.resolve(null), 'sem valor'],
+    ['no value (undefined)', () => Promise.resolve(undefined), 'sem valor'],
+    ['an empty text, which is a value', () => Promise.resolve(''), 'valor:'],
+  ])('shows %s as its text', async (_case, future, text) => {
+    show(<FutureWidget future={future()} builder={(value) => builder(value ?? null)} />);
+    await expect.element(page.getByText(text, { exact: true })).toBeInTheDocument();
+    expect(document.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('keeps the last outcome up while a new load of the same screen runs', async () => {
+    const second = deferred<string[]>();
+    function Screen({ future }: { future: Promise<string[]> }) {
+      return <FutureWidget future={future} builder={builder} />;
+    }
+    show(<Screen future={Promise.resolve(['A'])} />);
+    await expect.element(page.getByText('valor: A')).toBeInTheDocument();
+    root!.render(
+      <IonApp>
+        <LocalizationsProvider>
+          <Screen future={second.promise} />
+        </LocalizationsProvider>
+      </IonApp>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.body.textContent).toContain('valor: A');
+    expect(document.querySelector('ion-spinner')).toBeNull();
+    second.resolve(['B']);
+    await expect.element(page.getByText('valor: B')).toBeInTheDocument();
+  });
+});
