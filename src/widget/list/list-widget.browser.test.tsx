@@ -21,7 +21,6 @@ function TorresScreen() {
         <p>Acima da lista</p>
         <ListWidget
           items={shown}
-          itemKey={(nome) => nome}
           itemBuilder={(nome) => <ListItemWidget builder={() => <TextWidget text={nome} />} onTap={() => undefined} />}
         />
       </IonContent>

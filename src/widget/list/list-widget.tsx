@@ -9,6 +9,8 @@ export interface ListWidgetProps<T> {
   itemKey?: (item: T, index: number) => Key;
 }
 
+// Virtuoso takes a prop given as undefined for a value, so an absent key function is left out.
+
 /**
  * A vertical list that renders only the rows near the viewport. Inside an IonContent it scrolls
  * with the content; elsewhere it fills its parent and scrolls by itself. Each row is its own block
@@ -25,7 +27,7 @@ export function ListWidget<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T
           customScrollParent={scrollParent ?? undefined}
           style={scrollParent === null ? { height: '100%' } : undefined}
           increaseViewportBy={400}
-          computeItemKey={itemKey === undefined ? undefined : (index, item) => itemKey(item, index)}
+          {...(itemKey === undefined ? {} : { computeItemKey: (index: number, item: T) => itemKey(item, index) })}
           itemContent={(index, item) => <div style={{ display: 'flow-root' }}>{itemBuilder(item, index)}</div>}
         />
       )}
