@@ -19,13 +19,15 @@ const ID_KEYS = ['projeto', 'torre', 'acompanhamento'] as const;
 
 const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 
-/** Reads the "resource" part; answers a message describing the first problem, or the resource. */
-export function parseFotoResource(json: string): FotoResource | string {
-  let value: unknown;
-  try {
-    value = JSON.parse(json);
-  } catch {
-    return 'a parte "resource" não é um JSON válido';
+/** Reads the "resource" part (its text, or the value already parsed); answers the first problem found, or the resource. */
+export function parseFotoResource(part: unknown): FotoResource | string {
+  let value: unknown = part;
+  if (typeof part === 'string') {
+    try {
+      value = JSON.parse(part);
+    } catch {
+      return 'a parte "resource" não é um JSON válido';
+    }
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'a parte "resource" não é um objeto';
   const r = value as Record<string, unknown>;

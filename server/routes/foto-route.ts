@@ -29,8 +29,9 @@ async function readUpload(request: FastifyRequest, limit: number): Promise<Uploa
   let fileName: string | null = null;
   try {
     for await (const part of request.parts()) {
-      if (part.type === 'field' && part.fieldname === 'resource' && resource === null) {
-        const parsed = parseFotoResource(String(part.value));
+      if (part.fieldname === 'resource' && resource === null) {
+        // A JSON field arrives parsed; browsers send a JSON blob as a file part instead.
+        const parsed = parseFotoResource(part.type === 'field' ? part.value : (await part.toBuffer()).toString('utf8'));
         if (typeof parsed === 'string') throw invalid(parsed);
         resource = parsed;
       } else if (part.type === 'file' && part.fieldname === 'attach' && bytes === null) {
