@@ -4,13 +4,19 @@ import { join } from 'node:path';
 import { setHostBridge } from './bridge/host-bridge';
 import { NodeHostBridge } from './bridge/node-host-bridge';
 import { setConnectivity } from './connectivity/connectivity';
+import { setDeviceInfo } from './device-info/device-info';
+import { NodeDeviceInfo } from './device-info/node-device-info';
 import { NodeConnectivity } from './connectivity/node-connectivity';
 import { setPictureFiles } from './files/picture-files';
 import { NodePictureFiles } from './files/node-picture-files';
 import { setHttpTransportFactory } from './http/http-transport';
 import { nodeHttpTransportFactory } from './http/node-http-transport';
 import { nodeSqlDriverFactory } from './sql/node-sql-driver';
+import { NodeSecureStore } from './secure-store/node-secure-store';
+import { setSecureStore } from './secure-store/secure-store';
 import { setSqlDriverFactory } from './sql/sql';
+import { NodeSystemBars } from './system-bars/node-system-bars';
+import { setSystemBars } from './system-bars/system-bars';
 
 export interface NodePlatformOptions {
   /** Folder of the database file; a fresh temporary folder when absent. */
@@ -25,4 +31,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   setPictureFiles(new NodePictureFiles(process.env.SONDARI_PICTURES_DIR ?? mkdtempSync(join(tmpdir(), 'sondari-fotos-'))));
   setHttpTransportFactory(nodeHttpTransportFactory);
   setConnectivity(new NodeConnectivity());
+  setSecureStore(new NodeSecureStore());
+  setDeviceInfo(new NodeDeviceInfo());
+  setSystemBars(new NodeSystemBars());
 }

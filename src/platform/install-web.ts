@@ -1,6 +1,8 @@
 import { setHostBridge } from './bridge/host-bridge';
 import { setConnectivity } from './connectivity/connectivity';
 import { WebConnectivity } from './connectivity/web-connectivity';
+import { setDeviceInfo } from './device-info/device-info';
+import { WebDeviceInfo } from './device-info/web-device-info';
 import { WebHostBridge } from './bridge/web-host-bridge';
 import { setPictureFiles } from './files/picture-files';
 import { WebPictureFiles } from './files/web-picture-files';
@@ -10,7 +12,11 @@ import { setOrientation } from './orientation/orientation';
 import { WebOrientation } from './orientation/web-orientation';
 import { setPositionSource } from './location/position-source';
 import { WebPositionSource } from './location/web-position-source';
+import { setSecureStore } from './secure-store/secure-store';
+import { WebSecureStore } from './secure-store/web-secure-store';
 import { setSqlDriverFactory } from './sql/sql';
+import { setSystemBars } from './system-bars/system-bars';
+import { WebSystemBars } from './system-bars/web-system-bars';
 import { webSqlDriverFactory } from './sql/web-sql-driver';
 
 /** Picks the web host's implementation of every capability; called once by main. */
@@ -22,4 +28,7 @@ export function installWebPlatform(): void {
   setHttpTransportFactory(webHttpTransportFactory);
   setConnectivity(new WebConnectivity());
   setOrientation(new WebOrientation());
+  setSecureStore(new WebSecureStore());
+  setDeviceInfo(new WebDeviceInfo());
+  setSystemBars(new WebSystemBars());
 }

@@ -1,4 +1,5 @@
 import { BaseDao, flag } from '../../base/dao/base-dao';
+import { RowShapeError } from '../../base/dao/row-shape-error';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
 
@@ -38,6 +39,22 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
 
   updateSyncedByIdMobile(idMobile: string, synced: boolean): Promise<void> {
     return this.execute('UPDATE ACOMPANHAMENTO_REMOTE SET SYNCED=?2 WHERE ID_MOBILE=?1', [idMobile, flag(synced)]);
+  }
+
+  /** The stored SYNCED flag of each of these ids that has a row; the IN list gets one numbered placeholder per id. */
+  async findAllSyncedByIdIn(ids: readonly number[]): Promise<Map<number, boolean>> {
+    const synced = new Map<number, boolean>();
+    if (ids.length === 0) return synced;
+    const placeholders = ids.map((_, index) => `?${index + 1}`).join(',');
+    const rows = await this.connection.query(`SELECT ID, SYNCED FROM ACOMPANHAMENTO_REMOTE WHERE ID IN (${placeholders})`, ids);
+    for (const row of rows) {
+      const { ID: id, SYNCED: flagValue } = row;
+      if (typeof id !== 'number' || typeof flagValue !== 'number') {
+        throw new RowShapeError('ACOMPANHAMENTO_REMOTE', 'SYNCED', 'holds a value where an integer is expected.');
+      }
+      synced.set(id, flagValue !== 0);
+    }
+    return synced;
   }
 
   deleteAllByAtividade(atividade: number): Promise<void> {

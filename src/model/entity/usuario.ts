@@ -1,5 +1,6 @@
 import type { EmpresaPermissao } from './empresa-permissao';
 import type { EmpresaUsuario } from './empresa-usuario';
+import type { UsuarioResponse } from '../../network/response/usuario-response';
 import type { Projeto } from './projeto';
 
 /** A user, with the projects and companies loaded for the signed-in one. */
@@ -19,6 +20,12 @@ export class Usuario {
 
   constructor(init: Partial<Usuario> = {}) {
     Object.assign(this, init);
+  }
+
+  /** The stored columns of the answer; the lists start empty. */
+  static fromResponse(response: UsuarioResponse): Usuario {
+    const { id, nome, email, ativo, tablet, status } = response;
+    return new Usuario({ id, nome, email, ativo, tablet, status });
   }
 
   getNomesProjetos(): string {
