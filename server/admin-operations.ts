@@ -1,9 +1,9 @@
 import { rmSync } from 'node:fs';
 import { seedLargeProject } from './demo/large-project';
 import { APPROVED_STATUS } from './routes/login-route';
-import { hasLargeProject, loadDemo } from './prepare-store';
+import { hasLargeProject, loadDemo, prepareStore } from './prepare-store';
 import { DATA_TABLES } from './store/schema';
-import { type Store, openStore, photosDir } from './store/open-store';
+import { type Store, photosDir } from './store/open-store';
 
 export interface DeviceEntry {
   /** The `tablet` number the server gives this device for this user. */
@@ -16,8 +16,9 @@ export interface DeviceEntry {
   ultimoLogin: number | null;
 }
 
+/** Opens the data folder like the server does, loading the demo data into a new one. */
 function withStore<T>(dataDir: string, work: (db: Store) => T): T {
-  const db = openStore(dataDir);
+  const db = prepareStore(dataDir);
   try {
     return work(db);
   } finally {
