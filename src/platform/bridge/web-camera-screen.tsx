@@ -65,6 +65,7 @@ export function WebCameraScreen({ prefix, onDone }: Props) {
 
   useEffect(() => () => { if (shot !== null) URL.revokeObjectURL(shot.url); }, [shot]);
 
+  // The back action (device button, browser back) and Escape cancel, as the Cancelar button does.
   const cancel = useCallback(() => { if (!saving) onDone(null); }, [onDone, saving]);
 
   useEffect(() => {
@@ -74,9 +75,11 @@ export function WebCameraScreen({ prefix, onDone }: Props) {
     const onKey = (event: KeyboardEvent) => { if (event.key === 'Escape') cancel(); };
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', cancel);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
       document.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', cancel);
     };
   }, [cancel]);
 

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { debugLog, errorText } from '../../util/log';
+import { ModalLock } from '../../util/messenger-modal-lock';
 import { MissingHostMethodError, type HostBridge, type HostCallHandler } from './host-bridge';
 import { deviceUniqueId } from './device-unique-id';
 import { WebCameraScreen, type CameraPicture } from './web-camera-screen';
@@ -36,7 +37,10 @@ export class WebHostBridge implements HostBridge {
     host.className = 'sondari-camera-host';
     document.body.appendChild(host);
     const root = createRoot(host);
+    // The screens below take no input and keep their place while the camera is up.
+    const unlock = ModalLock.acquire();
     const finish = (picture: CameraPicture | null): void => {
+      unlock();
       root.unmount();
       host.remove();
       this._cameraOpen = false;

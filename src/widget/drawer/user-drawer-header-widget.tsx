@@ -4,12 +4,14 @@ import { Global } from '../../global';
 import { RouteWidget } from '../route/route-widget';
 import { TextWidget } from '../text/text-widget';
 import { PRIMARY_COLOR } from '../text/widget-colors';
+import { useDrawerMenuId } from './drawer-context';
 import { initialsOf } from './initials';
 
 /** The signed-in user on the primary colour: initials in a white circle, name and e-mail. */
 /** Touching the account line opens the user screen above the current one. */
 export function UserDrawerHeaderWidget() {
   const usuario = Global.usuario;
+  const menuId = useDrawerMenuId() ?? undefined;
   return (
     <div style={{ background: PRIMARY_COLOR, color: '#fff', padding: '16px 16px 8px' }}>
       <div
@@ -18,7 +20,7 @@ export function UserDrawerHeaderWidget() {
       >
         {initialsOf(usuario.nome)}
       </div>
-      <IonMenuToggle autoHide={false}>
+      <IonMenuToggle menu={menuId} autoHide={false}>
         <button
           type="button"
           onClick={() => RouteWidget.push('/pessoa')}

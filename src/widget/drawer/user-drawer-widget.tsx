@@ -25,7 +25,7 @@ export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps
           <IonList lines="none" style={{ paddingTop: 0 }}>
             <UserDrawerHeaderWidget />
             {items.map((item, index) => (
-              <IonMenuToggle key={index} autoHide={false}>{item}</IonMenuToggle>
+              <IonMenuToggle key={index} menu={id} autoHide={false}>{item}</IonMenuToggle>
             ))}
           </IonList>
         </IonContent>
