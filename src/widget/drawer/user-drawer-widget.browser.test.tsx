@@ -1,0 +1,42 @@
+import { IonContent, IonItem, IonLabel } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Global } from '../../global';
+import { Usuario } from '../../model/entity/usuario';
+import { AppbarWidget } from '../appbar/appbar-widget';
+import { RouteNavigator } from '../route/route-navigator';
+import { RouteWidget } from '../route/route-widget';
+import { mountInIonic, unmountIonic } from '../text/ionic-test-mount';
+import { UserDrawerWidget } from './user-drawer-widget';
+
+function ProjetosScreen() {
+  return (
+    <UserDrawerWidget items={[<IonItem key="importar" button><IonLabel>Importar dados</IonLabel></IonItem>]}>
+      <AppbarWidget title="Projetos" />
+      <IonContent>Lista</IonContent>
+    </UserDrawerWidget>
+  );
+}
+
+const testerUrl = location.href;
+
+afterEach(() => {
+  unmountIonic();
+  history.replaceState(null, '', testerUrl);
+});
+
+describe('UserDrawerWidget', () => {
+  it('shows the user with initials and opens the user screen from the account line', async () => {
+    Global.usuario = new Usuario({ nome: 'Maria da Silva', email: null });
+    mountInIonic(<RouteNavigator initialRoute="/projetos" routes={{ '/projetos': () => <ProjetosScreen />, '/pessoa': () => <p>Tela do usuário</p> }} />);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.element(page.getByText('MS', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('[NULL]')).toBeVisible();
+    await expect.element(page.getByText('Importar dados')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Maria da Silva' }).click();
+    await expect.element(page.getByText('Tela do usuário')).toBeVisible();
+    expect(RouteWidget.current()).toBe('/pessoa');
+  });
+});
