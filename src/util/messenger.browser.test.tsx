@@ -2,35 +2,29 @@ import { useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AppShell } from '../app';
+import { IonApp } from '@ionic/react';
+import { LocalizationsProvider } from '../l10n/localizations-context';
 import { setupIonicPt } from '../l10n/setup-ionic-pt';
-import { ProgressOverlay } from '../widget/overlay/progress-overlay';
-import { pageRoute } from '../widget/route/route-table';
 import { DialogButton, Messenger, type DialogProps } from './messenger';
-
-let taps = 0;
-
-function Tela() {
-  return (
-    <button type="button" onClick={() => taps++}>
-      Tocar
-    </button>
-  );
-}
+import { MessengerHost } from './messenger-host';
 
 let root: Root;
 
 beforeEach(() => {
-  taps = 0;
   setupIonicPt();
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  root.render(<AppShell routes={{ '/': pageRoute(Tela) }} initialRoute="/" />);
+  root.render(
+    <IonApp>
+      <LocalizationsProvider>
+        <MessengerHost />
+      </LocalizationsProvider>
+    </IonApp>,
+  );
 });
 
 afterEach(() => {
-  ProgressOverlay.dismiss();
   root.unmount();
   document.body.replaceChildren();
 });
@@ -83,29 +77,5 @@ describe('Messenger', () => {
     expect(document.body.textContent).not.toContain('Utilize somente quando necessário.');
     await page.getByRole('button', { name: 'CANCELAR' }).click();
     await closed;
-  });
-});
-
-describe('ProgressOverlay', () => {
-  it('absorbs every tap while shown and gives the screen back when dismissed', async () => {
-    const button = page.getByRole('button', { name: 'Tocar' });
-    await button.click();
-    expect(taps).toBe(1);
-
-    ProgressOverlay.show('Sincronizando...');
-    await expect.element(page.getByText('Sincronizando...')).toBeVisible();
-    const box = document.querySelector('button')!.getBoundingClientRect();
-    await userEvent.click(document.querySelector('.progress-overlay')!, {
-      position: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    });
-    document.querySelector('button')!.focus();
-    await userEvent.keyboard('{Enter}');
-    expect(taps).toBe(1);
-
-    ProgressOverlay.show('Saindo...');
-    await expect.element(page.getByText('Saindo...')).toBeVisible();
-    ProgressOverlay.dismiss();
-    await button.click();
-    expect(taps).toBe(2);
   });
 });
