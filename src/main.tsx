@@ -26,7 +26,6 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<App />);
 }
 
-void main().catch((error: unknown) => {
+main().catch((error: unknown) => {
   console.error('Sondari could not start:', error);
-  throw error;
 });
