@@ -30,7 +30,8 @@ if ((await finished(run('node', [vite, 'build', '--logLevel', 'warn']))) !== 0) 
 
 const server = run('node', [tsx, 'server/main.ts']);
 const port = appPort();
-const web = run('node', [vite, 'preview', '--port', String(port), '--strictPort']);
+// Another preview of this project (an end-to-end run) may hold Vite's lock; the ports differ.
+const web = run('node', [vite, 'preview', '--port', String(port), '--strictPort', '--bypass-lock']);
 console.log(`\nSondari: open http://localhost:${port}/ in Chromium (Ctrl+C stops both servers).\n`);
 
 const code = await Promise.race([finished(server), finished(web)]);
