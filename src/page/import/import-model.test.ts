@@ -82,10 +82,11 @@ describe('ImportModel.import against the reference server', () => {
     await runImport();
     const projeto = Global.usuario.projetos[0]!.id;
     const remotos = await database.connection.query(
-      'SELECT ID, ID_MOBILE, ATIVIDADE FROM ACOMPANHAMENTO_REMOTE WHERE PROJETO=?1 ORDER BY ID', [projeto]);
-    const [unsynced, deleted] = remotos as { ID: number; ID_MOBILE: string; ATIVIDADE: number }[];
+      'SELECT ID, ID_MOBILE, ATIVIDADE FROM ACOMPANHAMENTO_REMOTE WHERE PROJETO=?1 ORDER BY ID', [projeto]) as
+      { ID: number; ID_MOBILE: string; ATIVIDADE: number }[];
+    const [unsynced, deleted] = remotos;
     const multi = remotos.find((row) => row.ATIVIDADE !== unsynced!.ATIVIDADE && row.ATIVIDADE !== deleted!.ATIVIDADE)!;
-    const other = remotos.find((row) => row.ATIVIDADE !== multi.ATIVIDADE)!.ATIVIDADE as number;
+    const other = remotos.find((row) => row.ATIVIDADE !== multi.ATIVIDADE)!.ATIVIDADE;
 
     await database.acompanhamentoRemoteDao.updateSyncedByIdMobile(unsynced!.ID_MOBILE, false);
     await database.connection.run('DELETE FROM ACOMPANHAMENTO_REMOTE WHERE ID=?1', [deleted!.ID]);
