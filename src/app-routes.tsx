@@ -1,3 +1,7 @@
+import { ImportPage } from './page/import/import-page';
+import { LocalizacaoPage } from './page/localizacao/localizacao-page';
+import { LoginPage } from './page/login/login-page';
+import { ProjetoPage } from './page/projeto/projeto-page';
 import { SplashPage } from './page/splash/splash-page';
 import { pageRoute, type RouteTable } from './widget/route/route-table';
 
@@ -7,4 +11,8 @@ export const INITIAL_ROUTE = '/';
 /** Every route name and the screen it opens; screens navigate by these names only. */
 export const appRoutes: RouteTable = {
   [INITIAL_ROUTE]: pageRoute(SplashPage),
+  '/login': pageRoute(LoginPage),
+  '/import': pageRoute(ImportPage),
+  '/projetos': pageRoute(ProjetoPage),
+  '/localizacoes': pageRoute(LocalizacaoPage),
 };

@@ -1,4 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useBaseState } from '../../base/state/use-base-state';
 import { SplashState } from './splash-state';
@@ -7,6 +8,7 @@ import './splash-page.css';
 /** The first screen: background, logo, a spinner and the status line; nothing to touch. */
 export function SplashPage() {
   const state = useBaseState(() => new SplashState());
+  useEffect(() => state.start(), [state]);
   return (
     <IonContent className="splash-page" scrollY={false}>
       <div className="splash-page-column">

@@ -1,0 +1,45 @@
+import { BaseState } from '../../base/state/base-state';
+import type { ServiceListener } from '../../network/listener/service-listener';
+import { ConnectionHelper } from '../../util/connection-helper';
+import { NoInternetConnectionException } from '../../util/exceptions/no-internet-connection-exception';
+import { errorText } from '../../util/log';
+import { Messenger } from '../../util/messenger';
+import { RouteWidget } from '../../widget/route/route-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { RED_COLOR } from '../../widget/text/widget-colors';
+import { ImportModel } from './import-model';
+
+/** The import screen's state: runs one import and always ends in the projects screen. */
+export class ImportState extends BaseState implements ServiceListener {
+  readonly model = new ImportModel();
+  /** Null until the first message: the screen shows the text table's starting message. */
+  _message: string | null = null;
+  private started = false;
+
+  onServiceMessage(message: string, total?: number, index?: number): void {
+    this.setState(() => {
+      this._message = total === undefined ? message : `[${index}/${total}] ${message}`;
+    });
+  }
+
+  /** Runs once per opening; a new import needs a new opening. */
+  start(autologin: boolean, forceImport: boolean): void {
+    if (this.started) return;
+    this.started = true;
+    void this._import(autologin, forceImport);
+  }
+
+  private async _import(autologin: boolean, forceImport: boolean): Promise<void> {
+    this.onServiceMessage(this.Strings.import_starting);
+    try {
+      if (!(await ConnectionHelper.isConnected())) throw new NoInternetConnectionException();
+      await this.model.import(this, autologin, forceImport);
+    } catch (error) {
+      await Messenger.dialog(
+        this.Strings.common_import_error(errorText(error)),
+        <TextWidget text={this.Strings.common_attention} color={RED_COLOR} />,
+      );
+    }
+    RouteWidget.replace('/projetos', {}, { duration: 0 });
+  }
+}

@@ -1,0 +1,41 @@
+import { BaseState } from '../../base/state/base-state';
+import type { Projeto } from '../../model/entity/projeto';
+import type { Torre } from '../../model/entity/torre';
+import { debugLog, errorText } from '../../util/log';
+import { Messenger } from '../../util/messenger';
+import { RouteWidget } from '../../widget/route/route-widget';
+import { LocalizacaoModel } from './localizacao-model';
+
+/** The locations screen's state: one load per opening, the search filters in memory. */
+export class LocalizacaoState extends BaseState {
+  readonly model = new LocalizacaoModel();
+  private load: Promise<readonly Torre[]> | null = null;
+
+  constructor(private readonly projeto: Projeto) {
+    super();
+  }
+
+  /** The same load on every rebuild, so typing in the search never reads the database again. */
+  find(): Promise<readonly Torre[]> {
+    this.load ??= this.onLoad().then(() => this.model.loaded);
+    return this.load;
+  }
+
+  override async onLoad(): Promise<boolean> {
+    if (!this.loaded) {
+      await this.model.find(this.projeto.id);
+      this.setState();
+    }
+    return super.onLoad();
+  }
+
+  /** The activities screen comes with a later version; until its route exists a tap only says so. */
+  _onTap(torre: Torre): void {
+    try {
+      RouteWidget.push('/atividades', { torre, projeto: this.projeto });
+    } catch (error) {
+      debugLog(errorText(error));
+      Messenger.snackbar(this.Strings.common_screen_unavailable);
+    }
+  }
+}

@@ -1,0 +1,148 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { LoginNoticeWidget, type LoginNotice } from './login-notice-widget';
+import './login-form-widget.css';
+
+/** How long the form takes to close after a success before the next screen opens. */
+const CLOSING_MS = 500;
+
+export interface LoginFormMessages {
+  userLabel: string;
+  passwordLabel: string;
+  /** Written in upper case on the button. */
+  submit: string;
+  errorTitle: string;
+  successTitle: string;
+}
+
+export interface LoginFormWidgetProps {
+  logo: string;
+  logoAlt: string;
+  messages: LoginFormMessages;
+  /** Each answers the message to show under its entry, or null when the entry passes. */
+  userValidator: (value: string) => string | null;
+  passwordValidator: (value: string) => string | null;
+  /** Answers null on success, else the text of the error notice. */
+  onLogin: (user: string, password: string) => Promise<string | null>;
+  onSubmitAnimationCompleted: () => void;
+}
+
+interface FieldErrors {
+  user: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { user: null, password: null };
+
+/** A login card of its own: logo, user and hidden password entries, validation, busy state and notices. */
+export function LoginFormWidget(props: LoginFormWidgetProps) {
+  const { logo, logoAlt, messages, userValidator, passwordValidator, onLogin, onSubmitAnimationCompleted } = props;
+  const id = useId();
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [busy, setBusy] = useState(false);
+  const [closing, setClosing] = useState(false);
+  const [notice, setNotice] = useState<LoginNotice | null>(null);
+  const completed = useRef(onSubmitAnimationCompleted);
+  useEffect(() => {
+    completed.current = onSubmitAnimationCompleted;
+  });
+
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(() => completed.current(), CLOSING_MS);
+    return () => clearTimeout(timer);
+  }, [closing]);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy || closing) return;
+    const found = { user: userValidator(user), password: passwordValidator(password) };
+    setErrors(found);
+    if (found.user !== null || found.password !== null) return;
+    setNotice(null);
+    setBusy(true);
+    const failure = await onLogin(user, password);
+    setBusy(false);
+    if (failure !== null) {
+      setNotice({ kind: 'error', title: messages.errorTitle, text: failure });
+      return;
+    }
+    setNotice({ kind: 'success', title: messages.successTitle, text: null });
+    setClosing(true);
+  };
+
+  const locked = busy || closing;
+  return (
+    <div className="login-form">
+      <img className="login-form-logo" src={logo} alt={logoAlt} width={300} />
+      <form className={`login-form-card${closing ? ' login-form-card-closing' : ''}`} noValidate onSubmit={(event) => void submit(event)}>
+        <LoginEntry
+          id={`${id}-user`}
+          label={messages.userLabel}
+          value={user}
+          error={errors.user}
+          disabled={locked}
+          type="text"
+          autoComplete="username"
+          onChange={(value) => {
+            setUser(value);
+            setErrors((current) => ({ ...current, user: null }));
+          }}
+        />
+        <LoginEntry
+          id={`${id}-password`}
+          label={messages.passwordLabel}
+          value={password}
+          error={errors.password}
+          disabled={locked}
+          type="password"
+          autoComplete="current-password"
+          onChange={(value) => {
+            setPassword(value);
+            setErrors((current) => ({ ...current, password: null }));
+          }}
+        />
+        <button className="login-form-submit" type="submit" disabled={locked} aria-busy={busy}>
+          {busy ? <IonSpinner name="circular" className="login-form-spinner" aria-hidden="true" /> : messages.submit.toUpperCase()}
+        </button>
+      </form>
+      {notice !== null && <LoginNoticeWidget notice={notice} onDismiss={() => setNotice(null)} />}
+    </div>
+  );
+}
+
+interface LoginEntryProps {
+  id: string;
+  label: string;
+  value: string;
+  error: string | null;
+  disabled: boolean;
+  type: 'text' | 'password';
+  autoComplete: string;
+  onChange: (value: string) => void;
+}
+
+function LoginEntry({ id, label, value, error, disabled, type, autoComplete, onChange }: LoginEntryProps) {
+  return (
+    <div className={`login-entry${error !== null ? ' login-entry-invalid' : ''}`}>
+      <label className="login-entry-label" htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        className="login-entry-input"
+        type={type}
+        value={value}
+        disabled={disabled}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        aria-invalid={error !== null}
+        aria-describedby={error !== null ? `${id}-error` : undefined}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {error !== null && <div id={`${id}-error`} className="login-entry-error">{error}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+
+/** Error and success notices stay this long unless tapped away. */
+const NOTICE_MS = 4000;
+
+export interface LoginNotice {
+  kind: 'error' | 'success';
+  title: string;
+  text: string | null;
+}
+
+/** A notice at the bottom of the login screen: a title and, for errors, the failure's text. */
+export function LoginNoticeWidget({ notice, onDismiss }: { notice: LoginNotice; onDismiss: () => void }) {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => dismiss.current(), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  return (
+    <div
+      className={`login-notice login-notice-${notice.kind}`}
+      role={notice.kind === 'error' ? 'alert' : 'status'}
+      onClick={() => dismiss.current()}
+    >
+      <div className="login-notice-title">{notice.title}</div>
+      {notice.text !== null && <div className="login-notice-text">{notice.text}</div>}
+    </div>
+  );
+}

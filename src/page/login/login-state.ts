@@ -1,0 +1,28 @@
+import { BaseState } from '../../base/state/base-state';
+import { errorText } from '../../util/log';
+import { RouteWidget } from '../../widget/route/route-widget';
+import { LoginModel } from './login-model';
+
+/** The login screen's state: the form calls it with what the user typed. */
+export class LoginState extends BaseState {
+  readonly model = new LoginModel();
+
+  /** Null tells the form the login worked; otherwise the failure's text for its error notice. */
+  readonly _onLogin = async (login: string, senha: string): Promise<string | null> => {
+    try {
+      await this.model.login(null, login, senha);
+      return null;
+    } catch (error) {
+      return errorText(error);
+    }
+  };
+
+  readonly _onSubmitAnimationCompleted = (): void => {
+    RouteWidget.replace('/import', { autologin: false, forceImport: false }, { duration: 0 });
+  };
+
+  /** Blanks count as typed: only an empty entry is refused. */
+  readonly _userValidator = (value: string): string | null => (value === '' ? this.Strings.login_user_required : null);
+
+  readonly _passwordValidator = (value: string): string | null => (value === '' ? this.Strings.login_password_invalid : null);
+}

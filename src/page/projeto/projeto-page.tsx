@@ -1,0 +1,95 @@
+import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+import { useBaseState } from '../../base/state/use-base-state';
+import { Global } from '../../global';
+import type { Projeto } from '../../model/entity/projeto';
+import { fromMilisToDatetimeString } from '../../util/extensions/date-extensions';
+import { AppbarWidget } from '../../widget/appbar/appbar-widget';
+import { useAppbarSearch } from '../../widget/appbar/use-appbar-search';
+import { TextButtonWidget } from '../../widget/button/text-button-widget';
+import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
+import { FutureWidget } from '../../widget/future/future-widget';
+import { ListItemWidget } from '../../widget/list/list-item-widget';
+import { ListWidget } from '../../widget/list/list-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { GREEN_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import { ProjetoState } from './projeto-state';
+import { _municipio, deviceStatusOf, STATUS_CADASTRADO } from './projeto-texts';
+import './projeto-page.css';
+
+const projetoKey = (projeto: Projeto) => projeto.id;
+
+/** The home screen: the user's projects, or the device status while the device waits for approval. */
+export function ProjetoPage() {
+  const state = useBaseState(() => new ProjetoState());
+  const strings = state.Strings;
+  const loaded = state.model.find();
+  const search = useAppbarSearch(state.model, loaded);
+  const future = useMemo(() => Promise.resolve(loaded), [loaded]);
+  const status = deviceStatusOf(Global.usuario.status);
+  useEffect(() => state.loadImportHistory(), [state]);
+
+  const _item = (projeto: Projeto) => (
+    <ListItemWidget
+      color={projeto.habilitado ? PRIMARY_COLOR : RED_COLOR}
+      onTap={() => state._onTap(projeto)}
+      builder={() => (
+        <>
+          <TextWidget text={projeto.nome} fontSize={16} />
+          <TextWidget text={projeto.empresa} fontSize={12} />
+          <TextWidget text={_municipio(projeto, strings)} fontSize={12} />
+          <TextWidget
+            text={projeto.habilitado ? strings.projeto_enabled : strings.projeto_not_enabled}
+            fontSize={12}
+            fontWeight="bold"
+            color={projeto.habilitado ? GREEN_COLOR : RED_COLOR}
+          />
+        </>
+      )}
+    />
+  );
+
+  const _body = () => {
+    if (status === STATUS_CADASTRADO) {
+      return <FutureWidget future={future} builder={() => <ListWidget items={search.shown} itemKey={projetoKey} itemBuilder={_item} />} />;
+    }
+    return (
+      <div className="projeto-page-status">
+        <TextWidget text={strings.device_status_message(status)} textAlign="center" />
+        <TextButtonWidget text={strings.projeto_open_user_settings.toUpperCase()} onPressed={() => state._onOpenUserSettings()} />
+      </div>
+    );
+  };
+
+  const history = state.importHistory;
+  return (
+    <UserDrawerWidget
+      items={[
+        <IonItem key="import" button detail={false} onClick={() => state._onImport()}>
+          <IonIcon slot="start" icon={cloudDownloadOutline} style={{ color: PRIMARY_COLOR }} aria-hidden="true" />
+          <IonLabel>
+            <TextWidget text={strings.projeto_import_title} fontSize={16} />
+            {history !== null && (
+              <span className="projeto-page-updated">
+                <TextWidget text={strings.projeto_import_updated_at} fontSize={12} inline />
+                <TextWidget text={fromMilisToDatetimeString(history.date)} fontSize={12} fontWeight="bold" color={PRIMARY_COLOR} inline />
+              </span>
+            )}
+          </IonLabel>
+        </IonItem>,
+      ]}
+    >
+      <AppbarWidget
+        searchCallback={search.callback}
+        title={
+          <>
+            <TextWidget text={strings.projeto_title} />
+            <TextWidget text={strings.projeto_subtitle} fontSize={14} />
+          </>
+        }
+      />
+      <IonContent>{_body()}</IonContent>
+    </UserDrawerWidget>
+  );
+}

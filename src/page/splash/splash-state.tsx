@@ -1,0 +1,71 @@
+import { BaseState } from '../../base/state/base-state';
+import type { ServiceListener } from '../../network/listener/service-listener';
+import { NoInternetConnectionException } from '../../util/exceptions/no-internet-connection-exception';
+import { debugLog, errorText } from '../../util/log';
+import { Messenger } from '../../util/messenger';
+import { RouteWidget } from '../../widget/route/route-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { RED_COLOR } from '../../widget/text/widget-colors';
+import { SplashModel } from './splash-model';
+
+/** The first screen's state: describes the device, then logs the stored user in or asks for a login. */
+export class SplashState extends BaseState implements ServiceListener {
+  readonly model = new SplashModel();
+  /** Null until a message arrives: the screen shows the text table's "Iniciando...". */
+  _txtServiceMessage: string | null = null;
+  private started = false;
+
+  onServiceMessage(message: string): void {
+    this.setState(() => {
+      this._txtServiceMessage = message;
+    });
+  }
+
+  /** Runs once per opening; nothing waits for it. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this._load();
+  }
+
+  async _load(): Promise<void> {
+    try {
+      await this.model.loadDevice();
+    } catch (error) {
+      // Without a device description nothing can be sent; the status line says why instead of spinning on.
+      debugLog(errorText(error));
+      this.onServiceMessage(errorText(error));
+      return;
+    }
+    void this._autologin();
+  }
+
+  async _autologin(): Promise<void> {
+    let stored: boolean;
+    try {
+      stored = await this.model.getUserdata();
+    } catch (error) {
+      debugLog(errorText(error));
+      stored = false;
+    }
+    if (!stored) {
+      RouteWidget.replace('/login');
+      return;
+    }
+    try {
+      await this.model.autologin(this);
+    } catch (error) {
+      await this._onError(error);
+      return;
+    }
+    RouteWidget.replace('/import', { autologin: false, forceImport: false }, { duration: 0 });
+  }
+
+  async _onError(error: unknown): Promise<void> {
+    const content = error instanceof NoInternetConnectionException
+      ? this.Strings.splash_offline
+      : this.Strings.common_login_error(errorText(error));
+    await Messenger.dialog(content, <TextWidget text={this.Strings.common_attention} color={RED_COLOR} />);
+    RouteWidget.replace('/projetos');
+  }
+}
