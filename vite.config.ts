@@ -8,6 +8,7 @@ import { playwright } from '@vitest/browser-playwright';
 import type { ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { findChromium } from './scripts/find-chromium';
+import { installableApp } from './scripts/pwa-plugin';
 import { geolocationCommands } from './src/platform/location/browser-geolocation-commands';
 import { loadNodeSettings } from './src/settings/node-settings';
 
@@ -43,7 +44,7 @@ function serverProxy(): Record<string, ProxyOptions> {
 const chromium = findChromium();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), installableApp()],
   define: {
     __SONDARI_SETTINGS__: JSON.stringify(settings),
   },

@@ -7,6 +7,9 @@ import { AppHttpOverrides } from './network/api/builder/app-http-overrides';
 import { installWebPlatform } from './platform/install-web';
 import { orientation } from './platform/orientation/orientation';
 import { installSettings, parseSettings } from './settings/settings';
+import { registerAppUpdate } from './util/app-update/register-app-update';
+import { requestPersistentStorage } from './util/app-update/request-persistent-storage';
+import { markShellLoaded, reportStartFailure, reportStarted } from './util/app-update/shell-start';
 
 async function loadCertificate(): Promise<Uint8Array> {
   const response = await fetch(certificateUrl);
@@ -26,6 +29,12 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<App />);
 }
 
-main().catch((error: unknown) => {
+markShellLoaded();
+// Neither waits for the other nor holds up the start: the app works offline without them.
+registerAppUpdate();
+void requestPersistentStorage();
+
+main().then(reportStarted, (error: unknown) => {
   console.error('Sondari could not start:', error);
+  reportStartFailure();
 });
