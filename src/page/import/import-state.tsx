@@ -1,5 +1,6 @@
 import { BaseState } from '../../base/state/base-state';
 import type { ServiceListener } from '../../network/listener/service-listener';
+import { holdUpdates } from '../../util/app-update/update-holds';
 import { ConnectionHelper } from '../../util/connection-helper';
 import { NoInternetConnectionException } from '../../util/exceptions/no-internet-connection-exception';
 import { errorText } from '../../util/log';
@@ -30,6 +31,8 @@ export class ImportState extends BaseState implements ServiceListener {
   }
 
   private async _import(autologin: boolean, forceImport: boolean): Promise<void> {
+    // A new version of the app is not loaded in the middle of an import.
+    const releaseUpdates = holdUpdates('import');
     this.onServiceMessage(this.Strings.import_starting);
     try {
       if (!(await ConnectionHelper.isConnected())) throw new NoInternetConnectionException();
@@ -41,5 +44,6 @@ export class ImportState extends BaseState implements ServiceListener {
       );
     }
     RouteWidget.replace('/projetos', {}, { duration: 0 });
+    releaseUpdates();
   }
 }

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useUpdateHold } from '../../util/app-update/use-update-hold';
 import { LoginNoticeWidget, type LoginNotice } from './login-notice-widget';
 import './login-form-widget.css';
 
@@ -44,6 +45,8 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
   const [busy, setBusy] = useState(false);
   const [closing, setClosing] = useState(false);
   const [notice, setNotice] = useState<LoginNotice | null>(null);
+  // Typed text or a login under way is not thrown away by loading a new version of the app.
+  useUpdateHold(user !== '' || password !== '' || busy || closing, 'login form');
   const completed = useRef(onSubmitAnimationCompleted);
   useEffect(() => {
     completed.current = onSubmitAnimationCompleted;
