@@ -87,6 +87,9 @@ async function open(pool: string, file: string, wipePool: boolean): Promise<null
     throw error;
   }
   database = new util.OpfsSAHPoolDb(`/${file}`);
+  // The pool belongs to this worker alone: keeping the lock and a larger page cache spares re-reading
+  // pages from storage at every transaction, without touching how commits reach the disk.
+  database.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -16000');
   return null;
 }
 
