@@ -72,6 +72,8 @@ async function inChromium(server: ReferenceServer): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--enable-precise-memory-info'] });
   try {
     const page = await browser.newPage();
+    page.on('console', (message) => { if (message.type() === 'error') console.log(`  page: ${message.text()}`); });
+    page.on('pageerror', (error) => console.log(`  page: ${error.message}`));
     await page.goto(new URL('bench/import/index.html', vite.resolvedUrls?.local[0] ?? '').href);
     await page.waitForFunction(() => window.importBench !== undefined, undefined, { timeout: 900_000, polling: 500 });
     const result = await page.evaluate(() => window.importBench);
