@@ -8,7 +8,7 @@ const gate: UpdateGate = { isBusy: () => UpdateHolds.isHeld(), subscribe: (liste
 function harness() {
   let answer: ((yes: boolean) => void) | null = null;
   const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
-  const apply = vi.fn(async () => undefined);
+  const apply = vi.fn(async (): Promise<void> => {});
   const reload = vi.fn();
   const policy = new AppUpdatePolicy(gate, ask);
   return {
