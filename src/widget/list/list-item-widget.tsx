@@ -20,7 +20,7 @@ export function ListItemWidget({ builder, color = PRIMARY_COLOR, onTap, onLongPr
       className="ion-activatable"
       role="button"
       tabIndex={0}
-      style={{ margin: '4px 8px', borderLeft: `2px solid ${color}`, borderRadius: 4, position: 'relative', overflow: 'hidden', cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      style={{ margin: '4px 8px', color: 'var(--ion-text-color, #000)', borderLeft: `2px solid ${color}`, borderRadius: 4, position: 'relative', overflow: 'hidden', cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
       {...gestures}
     >
       <div style={{ padding: '12px 16px' }}>{builder()}</div>
