@@ -6,7 +6,7 @@ export interface UpdateGate {
   subscribe(listener: () => void): () => void;
 }
 
-/** How long the app must stay free before the update acts: screens hand over work without gaps. */
+/** How long the app must stay free before the update acts: one screen's work often starts as another's ends. */
 export const SETTLE_MS = 1500;
 
 /**
@@ -25,7 +25,6 @@ export class AppUpdatePolicy {
   constructor(
     private readonly gate: UpdateGate,
     private readonly ask: () => Promise<boolean>,
-    private readonly settleMs = SETTLE_MS,
   ) {
     gate.subscribe(() => this._schedule());
   }
@@ -52,7 +51,7 @@ export class AppUpdatePolicy {
     this._timer = setTimeout(() => {
       this._timer = null;
       void this._act();
-    }, this.settleMs);
+    }, SETTLE_MS);
   }
 
   private async _act(): Promise<void> {

@@ -1,7 +1,7 @@
 /** Gives a hold back; calling it again does nothing. */
 export type ReleaseUpdates = () => void;
 
-const holds = new Map<symbol, string>();
+const holds = new Set<symbol>();
 const listeners = new Set<() => void>();
 
 function notify(): void {
@@ -10,11 +10,11 @@ function notify(): void {
 
 /**
  * Keeps a new version of the app from being loaded while work would be lost: a form with
- * unsaved text, a running import or synchronisation. The reason only names the hold in logs.
+ * unsaved text, a running import or synchronisation. The reason names the hold when debugging.
  */
 export function holdUpdates(reason: string): ReleaseUpdates {
   const hold = Symbol(reason);
-  holds.set(hold, reason);
+  holds.add(hold);
   notify();
   return () => {
     if (holds.delete(hold)) notify();
@@ -24,11 +24,6 @@ export function holdUpdates(reason: string): ReleaseUpdates {
 export const UpdateHolds = {
   isHeld(): boolean {
     return holds.size > 0;
-  },
-
-  /** What is holding the update now, for the log. */
-  reasons(): string[] {
-    return [...holds.values()];
   },
 
   subscribe(listener: () => void): () => void {

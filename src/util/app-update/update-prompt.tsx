@@ -1,9 +1,9 @@
 import { DialogButton, Messenger } from '../messenger';
 
-export const UPDATE_TITLE = 'Nova versão disponível';
-export const UPDATE_MESSAGE = 'Há uma nova versão do aplicativo. Atualizar agora?';
-export const UPDATE_LATER = 'DEPOIS';
-export const UPDATE_NOW = 'ATUALIZAR';
+const UPDATE_TITLE = 'Nova versão disponível';
+const UPDATE_MESSAGE = 'Há uma nova versão do aplicativo. Atualizar agora?';
+const UPDATE_LATER = 'DEPOIS';
+const UPDATE_NOW = 'ATUALIZAR';
 
 /** Asks whether to load the new version now; answers true for "ATUALIZAR". */
 export async function askToUpdate(): Promise<boolean> {
