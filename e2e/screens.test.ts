@@ -104,6 +104,26 @@ test.describe('a device the server approves at once', () => {
     expect(page.url()).not.toMatch(/\/(login|import)$/);
   });
 
+  test('the import refuses back while it runs, and its failure ends in the projects', async ({ page }) => {
+    const projetos = await loginAsDemo(page);
+    reference.server.setFaults({ '/import/projeto': { delayMs: 1500, status: 500 } });
+    const dialog = await projetos.openImportDialog();
+    await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+    const importScreen = new ImportScreen(page);
+    await importScreen.expectShown();
+    await page.goBack();
+    await importScreen.expectShown();
+
+    const error = page.getByRole('alertdialog');
+    await expect(error).toContainText('Ocorreu um erro na importação. Você ainda poderá abrir a lista de projetos.', { timeout: 15_000 });
+    await expect(error).toContainText('O servidor respondeu com o status HTTP 500.');
+    await page.goBack();
+    await expect(error).toBeVisible();
+    await error.getByRole('button', { name: 'CONFIRMAR' }).click();
+    await projetos.expectShown();
+    await expect(projetos.cards).toHaveCount(3);
+  });
+
   test('a project the device may not open shows "Não habilitado" and only its dialog', async ({ page }) => {
     // The server grants per project; here it withholds the grant of the São Paulo project.
     await page.route('**/sondari/login', async (route) => {
