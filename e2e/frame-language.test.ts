@@ -10,7 +10,8 @@ test.use({
 test('an English browser still gets the app and the toolkit in Portuguese', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Sondari');
-  await expect(page.getByRole('status')).toHaveText('Iniciando...');
+  // With nothing stored the splash moves on to the login form at once.
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Sondari' })).toBeVisible();
   expect(await page.evaluate(() => navigator.language)).toBe('en-US');
 

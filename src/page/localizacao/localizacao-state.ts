@@ -1,9 +1,7 @@
 import { BaseState } from '../../base/state/base-state';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
-import { debugLog, errorText } from '../../util/log';
-import { Messenger } from '../../util/messenger';
-import { RouteWidget } from '../../widget/route/route-widget';
+import { pushWhenAvailable } from '../../widget/route/push-when-available';
 import { LocalizacaoModel } from './localizacao-model';
 
 /** The locations screen's state: one load per opening, the search filters in memory. */
@@ -31,11 +29,6 @@ export class LocalizacaoState extends BaseState {
 
   /** The activities screen comes with a later version; until its route exists a tap only says so. */
   _onTap(torre: Torre): void {
-    try {
-      RouteWidget.push('/atividades', { torre, projeto: this.projeto });
-    } catch (error) {
-      debugLog(errorText(error));
-      Messenger.snackbar(this.Strings.common_screen_unavailable);
-    }
+    pushWhenAvailable('/atividades', { torre, projeto: this.projeto }, this.Strings.common_screen_unavailable);
   }
 }

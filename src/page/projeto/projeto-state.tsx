@@ -1,8 +1,8 @@
 import { BaseState } from '../../base/state/base-state';
 import type { ImportHistory } from '../../model/entity/import-history';
 import type { Projeto } from '../../model/entity/projeto';
-import { debugLog, errorText } from '../../util/log';
 import { Messenger } from '../../util/messenger';
+import { pushWhenAvailable } from '../../widget/route/push-when-available';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { RED_COLOR } from '../../widget/text/widget-colors';
@@ -44,11 +44,6 @@ export class ProjetoState extends BaseState {
 
   /** The user screen comes with a later version; until its route exists the button only says so. */
   _onOpenUserSettings(): void {
-    try {
-      RouteWidget.push('/pessoa');
-    } catch (error) {
-      debugLog(errorText(error));
-      Messenger.snackbar(this.Strings.common_screen_unavailable);
-    }
+    pushWhenAvailable('/pessoa', undefined, this.Strings.common_screen_unavailable);
   }
 }

@@ -1,16 +1,20 @@
 import { IonIcon, IonMenuToggle } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Global } from '../../global';
-import { RouteWidget } from '../route/route-widget';
+import { useStrings } from '../../l10n/localizations-context';
+import { pushWhenAvailable } from '../route/push-when-available';
 import { TextWidget } from '../text/text-widget';
 import { PRIMARY_COLOR } from '../text/widget-colors';
 import { useDrawerMenuId } from './drawer-context';
 import { initialsOf } from './initials';
 
-/** The signed-in user on the primary colour: initials in a white circle, name and e-mail. */
-/** Touching the account line opens the user screen above the current one. */
+/**
+ * The signed-in user on the primary colour: initials in a white circle, name and e-mail.
+ * Touching the account line opens the user screen above the current one.
+ */
 export function UserDrawerHeaderWidget() {
   const usuario = Global.usuario;
+  const strings = useStrings();
   const menuId = useDrawerMenuId() ?? undefined;
   return (
     <div style={{ background: PRIMARY_COLOR, color: '#fff', padding: '16px 16px 8px' }}>
@@ -23,7 +27,7 @@ export function UserDrawerHeaderWidget() {
       <IonMenuToggle menu={menuId} autoHide={false}>
         <button
           type="button"
-          onClick={() => RouteWidget.push('/pessoa')}
+          onClick={() => pushWhenAvailable('/pessoa', undefined, strings.common_screen_unavailable)}
           style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '4px 0', border: 0, background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
         >
           <span style={{ flex: 1, minWidth: 0 }}>

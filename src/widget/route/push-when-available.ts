@@ -1,0 +1,16 @@
+import { Messenger } from '../../util/messenger';
+import { debugLog, errorText } from '../../util/log';
+import { RouteWidget } from './route-widget';
+
+/**
+ * Pushes a screen that a later version of the app may not have yet; until its route exists the
+ * user is told so instead of meeting an error.
+ */
+export function pushWhenAvailable(name: string, args: object | undefined, unavailableText: string): void {
+  try {
+    RouteWidget.push(name, args);
+  } catch (error) {
+    debugLog(errorText(error));
+    Messenger.snackbar(unavailableText);
+  }
+}
