@@ -3,6 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { LocalizationsProvider } from '../../l10n/localizations-context';
 
 setupIonicReact({ mode: 'md' });
 
@@ -13,7 +14,7 @@ const THEME = `:root {
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
 
-/** Renders controls inside an Ionic app for a Chromium test; the previous mount is removed. */
+/** Renders controls inside an Ionic app with its text table, for a Chromium test; the previous mount is removed. */
 export function mountInIonic(node: ReactNode): HTMLElement {
   unmountIonic();
   if (document.getElementById('sondari-test-theme') === null) {
@@ -25,7 +26,7 @@ export function mountInIonic(node: ReactNode): HTMLElement {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  flushSync(() => root.render(<IonApp>{node}</IonApp>));
+  flushSync(() => root.render(<IonApp><LocalizationsProvider>{node}</LocalizationsProvider></IonApp>));
   mounted = { root, host };
   return host;
 }
