@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { requireChromium } from './scripts/find-chromium';
 
-/** Ports of the end-to-end run, apart from those of a developer's `npm start`. */
-export const E2E_APP_PORT = 14173;
-export const E2E_SERVER_PORT = 19463;
+/** Ports of the end-to-end run, apart from those of a developer's `npm start`; two runs side by side move one. */
+export const E2E_APP_PORT = Number(process.env.SONDARI_E2E_APP_PORT ?? 14173);
+export const E2E_SERVER_PORT = Number(process.env.SONDARI_SERVER_PORT ?? 19463);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +25,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/.bin/vite preview --port ${E2E_APP_PORT} --strictPort`,
+    command: `node node_modules/.bin/vite preview --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${E2E_APP_PORT}`,
     reuseExistingServer: false,
     env: { SONDARI_SERVER_PORT: String(E2E_SERVER_PORT) },

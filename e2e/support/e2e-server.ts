@@ -38,14 +38,12 @@ function addProjetoSp(dataDir: string): void {
   }
 }
 
-/** Where the app's proxy forwards; a run beside another one moves both with SONDARI_SERVER_PORT. */
-const serverPort = Number(process.env.SONDARI_SERVER_PORT ?? E2E_SERVER_PORT);
 
 /** The reference server on the port the app's proxy forwards to, on a fresh data folder. */
 export async function startE2eServer(options: Omit<ReferenceServerOptions, 'port' | 'dataDir'> = {}): Promise<E2eServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sondari-e2e-'));
   addProjetoSp(dataDir);
-  const server = await startReferenceServer({ ...options, port: serverPort, dataDir });
+  const server = await startReferenceServer({ ...options, port: E2E_SERVER_PORT, dataDir });
   return {
     server,
     dataDir,
