@@ -1,4 +1,6 @@
-import { DEFAULT_TIME_LIMITS, httpTransportFactory, type HttpTransport } from '../../../platform/http/http-transport';
+import {
+  DEFAULT_TIME_LIMITS, httpTransportFactory, type HttpTransport, type HttpTransportOptions,
+} from '../../../platform/http/http-transport';
 
 /**
  * The server's certificate as shipped with the app, and the process-wide maker of HTTP clients:
@@ -20,7 +22,12 @@ export class AppHttpOverrides {
     return AppHttpOverrides.installed;
   }
 
+  /** What every client trusts beside the platform's roots. */
+  get securityGlobalContext(): Pick<HttpTransportOptions, 'extraTrust'> {
+    return { extraTrust: [this.certificate] };
+  }
+
   createHttpClient(): HttpTransport {
-    return httpTransportFactory().create({ extraTrust: [this.certificate], limits: DEFAULT_TIME_LIMITS });
+    return httpTransportFactory().create({ ...this.securityGlobalContext, limits: DEFAULT_TIME_LIMITS });
   }
 }
