@@ -61,13 +61,17 @@ async function createPair(): Promise<TlsFiles> {
   return { key: pems.private, cert: pems.cert };
 }
 
-/** Writes the pair into a fresh folder and renames it into place, so a racing run never sees half a pair. */
+/**
+ * Writes the pair into a fresh folder and renames it into place, so a racing run never sees half
+ * a pair. The first run to install wins: a usable pair put there meanwhile is kept, so that test
+ * workers starting together all serve and trust the same certificate.
+ */
 function install(dir: string, pair: TlsFiles): void {
   mkdirSync(dirname(dir), { recursive: true });
   const staging = mkdtempSync(`${dir.replace(/[\\/]$/, '')}-`);
   writeFileSync(join(staging, KEY_FILE), pair.key, { mode: 0o600 });
   writeFileSync(join(staging, CERT_FILE), pair.cert);
-  rmSync(dir, { recursive: true, force: true });
+  if (usable(dir) === null) rmSync(dir, { recursive: true, force: true });
   try {
     renameSync(staging, dir);
   } catch {

@@ -23,12 +23,13 @@ interface Answer {
 }
 
 const settings = loadNodeSettings();
-const agent = new Agent({ connect: { ca: readFileSync(tlsCertificatePath(), 'utf8') } });
 const digest = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
 let server: ReferenceServer;
 let dataDir: string;
+/** Trusts the certificate the server made or found on its start. */
+let agent: Agent;
 const logLines: string[] = [];
 
 async function post(path: string, body: unknown, headers: Record<string, string> = { 'hash-autenticacao-sondari': settings.authHeaderValue }): Promise<Answer> {
@@ -100,6 +101,7 @@ function record(usuario: number, mac: string, data: Record<string, unknown>, id:
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'sondari-server-'));
   server = await startReferenceServer({ port: 0, dataDir, log: (line) => logLines.push(line) });
+  agent = new Agent({ connect: { ca: readFileSync(tlsCertificatePath(), 'utf8') } });
 });
 
 afterAll(async () => {
