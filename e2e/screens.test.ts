@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { approveDevice, listDevices } from '../server/admin-operations';
+import { hashDigest, md5Hex } from '../server/passwords';
+import { openStore } from '../server/store/open-store';
 import { ImportScreen } from './pages/import-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { LoginScreen } from './pages/login-screen';
@@ -201,6 +203,43 @@ test.describe('a device the server approves at once', () => {
     await projetos.expectShown();
     await expect(projetos.cards).toHaveCount(3);
     await expect(projetos.card(PROJETO_XINGU)).toContainText('Habilitado');
+  });
+
+  test('a refused automatic login shows the login error, then the stored projects', async ({ page }) => {
+    await loginAsDemo(page);
+    const store = openStore(reference.dataDir);
+    try {
+      store.prepare("UPDATE usuario SET senha_hash = ? WHERE login = 'demo'").run(hashDigest(md5Hex('trocada')));
+    } finally {
+      store.close();
+    }
+    await page.reload();
+    await new SplashScreen(page).confirmError(
+      'Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\nUsuário ou senha inválidos.',
+    );
+    const projetos = new ProjetosScreen(page);
+    await projetos.expectShown();
+    await expect(projetos.cards).toHaveCount(3);
+  });
+
+  test('an import opened without a connection sends nothing, says so and ends in the projects', async ({ page, context }) => {
+    const projetos = await loginAsDemo(page);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (/\/sondari\/(login|import\/projeto)$/.test(request.url())) sent.push(request.url());
+    });
+    const dialog = await projetos.openImportDialog();
+    await context.setOffline(true);
+    await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+    await new ImportScreen(page).expectShown();
+    const error = page.getByRole('alertdialog');
+    await expect(error).toContainText('Ocorreu um erro na importação. Você ainda poderá abrir a lista de projetos.');
+    expect(await error.locator('.messenger-dialog-content').textContent()).toMatch(/Sem conexão com a internet\.$/);
+    await error.getByRole('button', { name: 'CONFIRMAR' }).click();
+    await projetos.expectShown();
+    await expect(projetos.cards).toHaveCount(3);
+    expect(sent).toEqual([]);
+    await context.setOffline(false);
   });
 
   test('searching "SP" and a part of a section description', async ({ page }) => {
