@@ -52,6 +52,11 @@ export const MessengerStore = {
     });
   },
 
+  /** Closes every open dialog, as replacing the whole navigation does. */
+  closeAllDialogs(): void {
+    for (const dialog of snapshot.dialogs) dialog.close();
+  },
+
   showSnackbar(text: string): void {
     if (snackbarTimer !== null) clearTimeout(snackbarTimer);
     const shown = { id: nextId++, text };

@@ -1,7 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { close, search } from 'ionicons/icons';
-import { Fragment, useReducer, type ReactNode } from 'react';
+import { arrowBack, closeCircle, search } from 'ionicons/icons';
+import { Fragment, useContext, useReducer, type ReactNode } from 'react';
 import { useDrawerMenuId } from '../drawer/drawer-context';
+import { RouteEntryContext } from '../route/route-entry-context';
+import { RouteWidget } from '../route/route-widget';
 import type { AppbarSearchCallback } from './appbar-search-callback';
 import './appbar-widget.css';
 
@@ -12,10 +14,15 @@ export interface AppbarWidgetProps {
   actions?: ReactNode[];
 }
 
-/** The title bar of a screen, with the drawer's menu button inside a `UserDrawerWidget`. */
+/**
+ * The title bar of a screen. Its leading button opens the drawer inside a `UserDrawerWidget`;
+ * without a drawer, on a screen opened above another, it is the back button, which goes through
+ * the screen's back handling as the system back action does.
+ */
 export function AppbarWidget({ title, searchCallback = null, actions = [] }: AppbarWidgetProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const menuId = useDrawerMenuId();
+  const canPop = useContext(RouteEntryContext)?.canPop ?? false;
   const searching = searchCallback?.onIsSearching() ?? false;
 
   const toggleSearch = (callback: AppbarSearchCallback) => {
@@ -27,9 +34,15 @@ export function AppbarWidget({ title, searchCallback = null, actions = [] }: App
   return (
     <IonHeader>
       <IonToolbar color="primary">
-        {menuId !== null && (
+        {menuId !== null ? (
           <IonButtons slot="start">
             <IonMenuButton menu={menuId} autoHide={false} aria-label="Menu" />
+          </IonButtons>
+        ) : canPop && (
+          <IonButtons slot="start">
+            <IonButton onClick={() => RouteWidget.back()} aria-label="Voltar">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
           </IonButtons>
         )}
         {searching ? (
@@ -47,7 +60,7 @@ export function AppbarWidget({ title, searchCallback = null, actions = [] }: App
         <IonButtons slot="end">
           {searchCallback !== null && (
             <IonButton onClick={() => toggleSearch(searchCallback)} aria-label={searching ? 'Cancelar pesquisa' : 'Pesquisar'}>
-              <IonIcon slot="icon-only" icon={searching ? close : search} />
+              <IonIcon slot="icon-only" icon={searching ? closeCircle : search} />
             </IonButton>
           )}
           <span className="sondari-appbar-actions" hidden={searching}>

@@ -4,6 +4,8 @@ import type { RouteStack } from './route-stack';
 export interface RouteEntryScope {
   readonly stack: RouteStack;
   readonly key: string;
+  /** Whether a screen lies below this one, so that its back action leads somewhere. */
+  readonly canPop: boolean;
 }
 
 /** Tells a screen's hooks which navigator entry they belong to. */

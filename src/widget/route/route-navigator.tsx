@@ -43,7 +43,9 @@ export function RouteNavigator({ routes, initialRoute }: { routes: RouteTable; i
 function RoutePage({ stack, view }: { stack: RouteStack; view: RouteView }) {
   const element = useRef<HTMLDivElement>(null);
   const { entry, phase, covered, hidden } = view;
-  const scope = useMemo(() => ({ stack, key: entry.key }), [stack, entry.key]);
+  // An entry keeps its place in the stack for its whole life (a replace takes the same place).
+  const [canPop] = useState(() => stack.indexOf(entry.key) > 0);
+  const scope = useMemo(() => ({ stack, key: entry.key, canPop }), [stack, entry.key, canPop]);
 
   useEffect(() => {
     if (phase === 'shown' || element.current === null) return;

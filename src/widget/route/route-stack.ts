@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ModalLock } from '../../util/messenger-modal-lock';
+import { MessengerStore } from '../../util/messenger-store';
 import { debugLog, errorText } from '../../util/log';
 import type { RouteTable } from './route-table';
 import { DEFAULT_ROUTE_DURATION_MS } from './route-transition';
@@ -107,8 +108,10 @@ export class RouteStack {
     });
   }
 
+  /** The new screen becomes the only one; the dialogs that were up close with the screens below them. */
   replaceAll(name: string, args: unknown, duration: number | undefined): void {
     const entry = this.createEntry(name, args, duration ?? DEFAULT_ROUTE_DURATION_MS);
+    MessengerStore.closeAllDialogs();
     this.doomed = entry.phase === 'entering' ? [...this.doomed, ...this.stack] : [];
     this.stack = [entry];
     this.refresh();
@@ -120,10 +123,10 @@ export class RouteStack {
     });
   }
 
-  /** Closes the top screen towards its opener, running its `onReturn`; the first screen stays. */
-  pop(): void {
+  /** Closes the top screen towards its opener, running its `onReturn` unless told not to; the first screen stays. */
+  pop(runOnReturn = true): void {
     if (this.stack.length < 2) return;
-    this.popEntries(1);
+    this.popEntries(1, runOnReturn);
     this.queue(async () => {
       if (this.historyIndex > 0) await this.traverse(-1);
     });
@@ -138,6 +141,11 @@ export class RouteStack {
   /** The name of the top screen's route. */
   current(): string {
     return this.stack[this.stack.length - 1]!.name;
+  }
+
+  /** The entry's place from the bottom of the stack, -1 once it has left. */
+  indexOf(key: string): number {
+    return this.stack.findIndex((entry) => entry.key === key);
   }
 
   depth(): number {
@@ -183,9 +191,9 @@ export class RouteStack {
     return { key: `route-${nextKey++}`, name, args, element: builder(args), duration, phase: duration > 0 ? 'entering' : 'shown' };
   }
 
-  private popEntries(count: number): void {
+  private popEntries(count: number, runOnReturns = true): void {
     const popped = this.stack.slice(-count).reverse();
-    for (const entry of popped) runOnReturn(entry.args);
+    if (runOnReturns) for (const entry of popped) runOnReturn(entry.args);
     this.stack = this.stack.slice(0, -count);
     for (const entry of popped) {
       this.backHandlers.delete(entry.key);

@@ -1,9 +1,11 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { AppShell } from '../../app';
 import { setupIonicPt } from '../../l10n/setup-ionic-pt';
 import { Messenger } from '../../util/messenger';
 import type { BasePage } from '../../base/page/base-page';
+import { AppbarWidget } from '../appbar/appbar-widget';
 import { pageRoute } from './route-table';
 import { useBackHandler } from './use-back-handler';
 import { RouteWidget } from './route-widget';
@@ -25,7 +27,15 @@ function Tela({ torre, keepOpen }: TelaProps) {
   return <p className="tela">{torre ? torre.descricao() : 'sem torre'}</p>;
 }
 
-const routes = Object.fromEntries(['/', '/a', '/b', '/c', '/d', '/e'].map((name) => [name, pageRoute(Tela)]));
+function TelaComBarra({ keepOpen }: TelaProps) {
+  useBackHandler(() => keepOpen?.());
+  return <AppbarWidget title="Inspeção" />;
+}
+
+const routes = {
+  ...Object.fromEntries(['/', '/a', '/b', '/c', '/d', '/e'].map((name) => [name, pageRoute(Tela)])),
+  '/barra': pageRoute(TelaComBarra),
+};
 
 let root: Root;
 
@@ -167,6 +177,40 @@ describe('RouteWidget', () => {
     expect(document.querySelector('[role="alertdialog"]')).not.toBeNull();
     (document.querySelector('[role="alertdialog"] ion-button') as HTMLElement).click();
     await closed;
+  });
+
+  it('closes a screen without its onReturn when asked to', async () => {
+    const onReturn = vi.fn();
+    RouteWidget.push('/a', { onReturn }, instant);
+    await vi.waitFor(() => expect(location.pathname).toBe('/a'));
+    RouteWidget.pop({ onReturn: false });
+    await vi.waitFor(() => expect(screens()).toEqual(['/ sem torre']));
+    expect(onReturn).not.toHaveBeenCalled();
+  });
+
+  it('closes the dialogs that are up when it replaces all screens', async () => {
+    RouteWidget.push('/a', {}, instant);
+    const closed = Messenger.dialog('Deseja realmente sair do sistema?', 'Logout');
+    await found('[role="alertdialog"]');
+    RouteWidget.replaceAll('/d', { torre: new Torre('4') }, instant);
+    await closed;
+    await vi.waitFor(() => expect(screens()).toEqual(['/d Torre 4']));
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+
+  it('gives a screen without a drawer a back button in its title bar, through its back handling', async () => {
+    const keepOpen = vi.fn(() => false);
+    const onReturn = vi.fn();
+    RouteWidget.replaceAll('/barra', {}, instant);
+    await expect.element(page.getByText('Inspeção')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Voltar' }).query()).toBeNull();
+
+    RouteWidget.push('/barra', { keepOpen, onReturn }, instant);
+    await vi.waitFor(() => expect(screens()).toHaveLength(2));
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await vi.waitFor(() => expect(screens()).toHaveLength(1));
+    expect(keepOpen).toHaveBeenCalledTimes(1);
+    expect(onReturn).toHaveBeenCalledTimes(1);
   });
 
   it('names an undeclared route', () => {

@@ -32,14 +32,17 @@ export const RouteWidget = {
     stack().replace(name, args, options?.duration);
   },
 
-  /** Opens the screen as the only one; the back action cannot reach the ones it replaced. */
+  /** Opens the screen as the only one; the back action cannot reach the ones it replaced, and open dialogs close. */
   replaceAll(name: string, args?: object, options?: RouteOptions): void {
     stack().replaceAll(name, args, options?.duration);
   },
 
-  /** Closes the top screen, running its `onReturn`; for a screen that asked before closing. */
-  pop(): void {
-    stack().pop();
+  /**
+   * Closes the top screen, running its `onReturn`; for a screen that asked before closing.
+   * `{ onReturn: false }` closes it without, for a screen that told its opener already or must not.
+   */
+  pop(options?: { onReturn?: boolean }): void {
+    stack().pop(options?.onReturn ?? true);
   },
 
   /** The back action as if the user pressed back (a back arrow in a title bar). */
