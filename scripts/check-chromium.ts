@@ -1,8 +1,8 @@
-import { CHROMIUM_MISSING, findChromium } from './find-chromium';
+import { chromiumMissingText, findChromium } from './find-chromium';
 
 const path = findChromium();
 if (!path) {
-  console.error(CHROMIUM_MISSING);
+  console.error(chromiumMissingText());
   process.exit(1);
 }
 console.log(`Chromium for the tests: ${path}`);

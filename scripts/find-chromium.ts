@@ -25,12 +25,18 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   return undefined;
 }
 
-export const CHROMIUM_MISSING =
+const CHROMIUM_MISSING =
   'No Chromium found. Install it (Debian: "apt-get install chromium") or set CHROMIUM_PATH to its executable.';
+
+/** Why no Chromium was found: a CHROMIUM_PATH that points at nothing runnable is named. */
+export function chromiumMissingText(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  return configured ? `CHROMIUM_PATH="${configured}" is not an executable. ${CHROMIUM_MISSING}` : CHROMIUM_MISSING;
+}
 
 /** Chromium's path, or a failure that says what to install. */
 export function requireChromium(): string {
   const path = findChromium();
-  if (!path) throw new Error(CHROMIUM_MISSING);
+  if (!path) throw new Error(chromiumMissingText());
   return path;
 }
