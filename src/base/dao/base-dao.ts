@@ -40,23 +40,24 @@ export abstract class BaseDao<T extends object> {
 
   /**
    * `createOrUpdate` of each entity, in order, with the same outcome row by row but grouped in few
-   * commits. A row that can be neither created nor updated stops the run with a `BulkWriteError`
-   * carrying its index; the rows before it stay written.
+   * commits; yields the number of rows stored. A row that can be neither created nor updated stops
+   * the run with a `BulkWriteError` carrying its index; the rows before it stay written.
    */
-  async createOrUpdateAll(entities: readonly T[]): Promise<number[]> {
+  async createOrUpdateAll(entities: readonly T[]): Promise<number> {
     const rows: SqlValue[][] = [];
-    let shapeError: BulkWriteError | null = null;
+    let shapeError: Error | null = null;
     for (const entity of entities) {
       try {
         rows.push(this.mapping.write(entity));
       } catch (error) {
-        shapeError = new BulkWriteError(rows.length, [], error as Error);
+        shapeError = error as Error;
         break;
       }
     }
-    const results = await this.connection.upsertEach(this.mapping.insertSql, this.mapping.updateSql, rows);
-    if (shapeError !== null) throw new BulkWriteError(shapeError.index, results, shapeError.cause);
-    return results;
+    const { upsertSql: upsert, insertSql: insert, updateSql: update } = this.mapping;
+    const written = await this.connection.upsertAll({ upsert, insert, update }, rows);
+    if (shapeError !== null) throw new BulkWriteError(rows.length, written, shapeError);
+    return written;
   }
 
   protected async findOne(sql: string, params: readonly SqlValue[]): Promise<T | null> {

@@ -31,6 +31,8 @@ export class TableMapping<T extends object> {
   readonly insertSql: string;
   /** Sets every column and matches the key columns, all bound from the same row values as the insert. */
   readonly updateSql: string;
+  /** Inserts, or rewrites every column of the row of the same key, in one statement; same row values. */
+  readonly upsertSql: string;
 
   constructor(
     readonly table: string,
@@ -48,6 +50,10 @@ export class TableMapping<T extends object> {
     }).join(' AND ');
     this.insertSql = `INSERT OR FAIL INTO \`${table}\` (${names}) VALUES (${placeholders})`;
     this.updateSql = `UPDATE OR FAIL \`${table}\` SET ${assignments} WHERE ${keys}`;
+    const fromRow = columns.map((column) => `\`${column.name}\`=excluded.\`${column.name}\``).join(', ');
+    const keyNames = keyColumns.map((key) => `\`${key}\``).join(', ');
+    this.upsertSql = `INSERT INTO \`${table}\` (${names}) VALUES (${columns.map(() => '?').join(', ')})`
+      + ` ON CONFLICT (${keyNames}) DO UPDATE SET ${fromRow}`;
   }
 
   /** One value per column, in table order. NULLs go through, so that SQLite enforces NOT NULL. */

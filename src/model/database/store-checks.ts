@@ -270,13 +270,26 @@ export function defineStoreChecks(engine: StoreEngine): void {
   describe('bulk writes', () => {
     it('create-or-updates many rows like one call per row, across commit groups', async () => {
       await withDatabase(engine, async (database) => {
-        const existing = Array.from({ length: 6000 }, (_, i) => torre(i * 2, { utm: 'velho' }));
-        await database.torreDao.createOrUpdateAll(existing);
+        const existing = Array.from({ length: 6000 }, (_, i) => torre(i * 2, { utm: 'velho', tipoTorre: 9 }));
+        expect(await database.torreDao.createOrUpdateAll(existing)).toBe(6000);
         const all = Array.from({ length: 12000 }, (_, i) => torre(i, { utm: 'novo' }));
-        const results = await database.torreDao.createOrUpdateAll(all);
-        expect(results).toHaveLength(12000);
-        expect(results.filter((result, i) => i % 2 === 0 && result === 1)).toHaveLength(6000);
-        expect(await database.countBy('TORRE', 'UTM=?1', ['novo'])).toBe(12000);
+        expect(await database.torreDao.createOrUpdateAll(all)).toBe(12000);
+        expect(await database.countBy('TORRE', 'UTM=?1 AND TIPO_TORRE IS NULL', ['novo'])).toBe(12000);
+        const integers = "typeof(ID)='integer' AND typeof(PROJETO)='integer' AND typeof(ON_REMOTE)='integer'";
+        expect(await database.countBy('TORRE', integers, [])).toBe(12000);
+        expect(await database.torreDao.createOrUpdateAll([])).toBe(0);
+      });
+    });
+
+    it('leaves out a new row that breaks a NOT NULL column and goes on, rewriting existing rows whole', async () => {
+      await withDatabase(engine, async (database) => {
+        const dao = database.acompanhamentoDao;
+        await dao.createOrUpdate(acompanhamento('b', { comentario: 'antes', remoteId: 5 }));
+        const semTablet = acompanhamento('n', { tablet: null as unknown as string });
+        const rows = [semTablet, acompanhamento('b', { comentario: 'depois' }), acompanhamento('c'), semTablet];
+        expect(await dao.createOrUpdateAll(rows)).toBe(2);
+        expect((await dao.findAllByProjetoAndUsuarioAndTorreAndSynced(1, 2, 3, false)).sort((x, y) => x.id.localeCompare(y.id)))
+          .toEqual([acompanhamento('b', { comentario: 'depois' }), acompanhamento('c')]);
       });
     });
 
@@ -286,8 +299,7 @@ export function defineStoreChecks(engine: StoreEngine): void {
         const rows = [acompanhamento('a'), acompanhamento('b', { tablet: null as unknown as string }), acompanhamento('c')];
         const failure = await database.acompanhamentoDao.createOrUpdateAll(rows).catch((error: unknown) => error);
         expect(failure).toBeInstanceOf(BulkWriteError);
-        expect((failure as BulkWriteError).index).toBe(1);
-        expect((failure as BulkWriteError).message).toMatch(/NOT NULL/);
+        expect(failure).toMatchObject({ index: 1, written: 1, message: expect.stringMatching(/NOT NULL/) });
         const ids = (await database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(1, 2, 3, false)).map((row) => row.id);
         expect(ids.sort()).toEqual(['a', 'b']);
       });

@@ -5,8 +5,8 @@ export class BulkWriteError extends Error {
   constructor(
     /** Position of the failing row in the list given. */
     readonly index: number,
-    /** Results of the rows written before it. */
-    readonly results: number[],
+    /** Rows stored before it. */
+    readonly written: number,
     override readonly cause: Error,
   ) {
     super(`Row ${index}: ${cause.message}`);

@@ -3,7 +3,7 @@ import { BulkWriteError } from './bulk-write-error';
 import { fromErrorShape } from './sql-error';
 import type { SqlEngine } from './sql-engine';
 import { checkParameter } from './sql-values';
-import type { SqlDriver, SqlRow, SqlRunResult, SqlSession, SqlValue } from './sql';
+import type { SqlDriver, SqlRow, SqlRunResult, SqlSession, SqlValue, UpsertStatements } from './sql';
 
 /** Rows per commit of a bulk write: large enough to hide the commit, small enough to let readers in. */
 const UPSERT_GROUP = 5000;
@@ -25,22 +25,25 @@ function checkParameters(params: readonly SqlValue[]): readonly SqlValue[] {
 }
 
 function checkRows(rows: readonly (readonly SqlValue[])[]): void {
-  rows.forEach((row, index) => {
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index]!;
     try {
-      checkParameters(row);
+      for (let position = 0; position < row.length; position++) checkParameter(row[position], position + 1);
     } catch (error) {
-      throw new BulkWriteError(index, [], error instanceof Error ? error : new Error(String(error)));
+      throw new BulkWriteError(index, 0, error instanceof Error ? error : new Error(String(error)));
     }
-  });
+  }
 }
 
-async function upsertGroup(engine: SqlEngine, insertSql: string, updateSql: string,
-  rows: readonly (readonly SqlValue[])[], offset: number, ownTransaction: boolean, written: number[]): Promise<void> {
-  const outcome = await engine.upsertEach(insertSql, updateSql, rows, ownTransaction);
-  written.push(...outcome.results);
+/** Writes one group; yields the rows stored so far, counting `before`, or throws at a failing row. */
+async function upsertGroup(engine: SqlEngine, statements: UpsertStatements, rows: readonly (readonly SqlValue[])[],
+  offset: number, ownTransaction: boolean, before: number): Promise<number> {
+  const outcome = await engine.upsertAll(statements, rows, ownTransaction);
+  const written = before + outcome.written;
   if (outcome.failure !== null) {
     throw new BulkWriteError(offset + outcome.failure.index, written, fromErrorShape(outcome.failure.error));
   }
+  return written;
 }
 
 /** The session given to a transaction callback: it runs on the held connection and dies with the transaction. */
@@ -68,12 +71,10 @@ class TransactionSession implements SqlSession {
     return this.engine.run(sql, checkParameters(params));
   }
 
-  async upsertEach(insertSql: string, updateSql: string, rows: readonly (readonly SqlValue[])[]): Promise<number[]> {
+  async upsertAll(statements: UpsertStatements, rows: readonly (readonly SqlValue[])[]): Promise<number> {
     this.check();
     checkRows(rows);
-    const written: number[] = [];
-    await upsertGroup(this.engine, insertSql, updateSql, rows, 0, false, written);
-    return written;
+    return upsertGroup(this.engine, statements, rows, 0, false, 0);
   }
 
   transaction<T>(): Promise<T> {
@@ -94,12 +95,12 @@ export function createLockedDriver(engine: SqlEngine): SqlDriver {
     inTransaction: false,
     query: (sql, params = []) => guarded(() => engine.query(sql, checkParameters(params))),
     run: (sql, params = []) => guarded(() => engine.run(sql, checkParameters(params))),
-    async upsertEach(insertSql, updateSql, rows) {
+    async upsertAll(statements, rows) {
       checkRows(rows);
-      const written: number[] = [];
+      let written = 0;
       for (let offset = 0; offset < rows.length; offset += UPSERT_GROUP) {
         const group = rows.slice(offset, offset + UPSERT_GROUP);
-        await guarded(() => upsertGroup(engine, insertSql, updateSql, group, offset, true, written));
+        written = await guarded(() => upsertGroup(engine, statements, group, offset, true, written));
       }
       return written;
     },

@@ -4,20 +4,29 @@ import Database from 'better-sqlite3';
 import { createLockedDriver } from './locked-driver';
 import type { SqlEngine, UpsertOutcome } from './sql-engine';
 import { readColumn, readCount } from './sql-values';
-import type { SqlDriver, SqlDriverFactory, SqlRow, SqlRunResult, SqlValue } from './sql';
-import { upsertEach } from './upsert-each';
+import type { SqlDriver, SqlDriverFactory, SqlRow, SqlRunResult, SqlValue, UpsertStatements } from './sql';
+import { upsertAll, type UpsertSteps } from './upsert-all';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
+interface Prepared {
+  statement: Statement;
+  /** better-sqlite3 binds `?NNN` from an object keyed by number, plain `?` by position. */
+  numbered: boolean;
+}
+
 const NUMBERED_PARAMETER = /\?\d/;
 
-/** better-sqlite3 binds `?NNN` by an object keyed by number, plain `?` by position; integers as 64-bit. */
-function bindings(sql: string, params: readonly SqlValue[]): unknown[] {
-  const values = params.map((value) => (typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value));
-  if (!NUMBERED_PARAMETER.test(sql)) return values;
+/** Integers are bound as 64-bit integers, so that SQLite sees INTEGER wherever they go. */
+function bindings(prepared: Prepared, params: readonly SqlValue[]): unknown[] {
+  if (!prepared.numbered) return params.map(exactInteger);
   const numbered: Record<number, unknown> = {};
-  values.forEach((value, index) => { numbered[index + 1] = value; });
+  for (let index = 0; index < params.length; index++) numbered[index + 1] = exactInteger(params[index]!);
   return [numbered];
+}
+
+function exactInteger(value: SqlValue): unknown {
+  return typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : value;
 }
 
 function toRow(raw: Record<string, unknown>): SqlRow {
@@ -27,46 +36,57 @@ function toRow(raw: Record<string, unknown>): SqlRow {
 }
 
 class NodeSqlEngine implements SqlEngine {
-  private readonly statements = new Map<string, Statement>();
+  private readonly statements = new Map<string, Prepared>();
 
   constructor(private readonly database: Database.Database) {}
 
-  private prepare(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.database.prepare(sql);
+  private prepare(sql: string): Prepared {
+    let prepared = this.statements.get(sql);
+    if (prepared === undefined) {
+      const statement = this.database.prepare(sql);
       if (statement.reader) statement.safeIntegers(true);
-      this.statements.set(sql, statement);
+      prepared = { statement, numbered: NUMBERED_PARAMETER.test(sql) };
+      this.statements.set(sql, prepared);
     }
-    return statement;
+    return prepared;
   }
 
   private runSync(sql: string, params: readonly SqlValue[]): SqlRunResult {
-    const statement = this.prepare(sql);
+    const prepared = this.prepare(sql);
+    const { statement } = prepared;
     if (statement.reader) {
-      statement.all(...bindings(sql, params));
+      statement.all(...bindings(prepared, params));
       return { changes: 0, lastInsertRowid: 0 };
     }
-    const result = statement.run(...bindings(sql, params));
+    const result = statement.run(...bindings(prepared, params));
     return { changes: result.changes, lastInsertRowid: readCount(result.lastInsertRowid, 'last insert row id') };
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const statement = this.prepare(sql);
+    const prepared = this.prepare(sql);
+    const { statement } = prepared;
     if (!statement.reader) {
-      statement.run(...bindings(sql, params));
+      statement.run(...bindings(prepared, params));
       return [];
     }
-    return (statement.all(...bindings(sql, params)) as Record<string, unknown>[]).map(toRow);
+    return (statement.all(...bindings(prepared, params)) as Record<string, unknown>[]).map(toRow);
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
     return this.runSync(sql, params);
   }
 
-  async upsertEach(insertSql: string, updateSql: string, rows: readonly (readonly SqlValue[])[],
+  async upsertAll(statements: UpsertStatements, rows: readonly (readonly SqlValue[])[],
     ownTransaction: boolean): Promise<UpsertOutcome> {
-    return upsertEach((sql, params) => this.runSync(sql, params), insertSql, updateSql, rows, ownTransaction);
+    const upsert = this.prepare(statements.upsert);
+    const steps: UpsertSteps = {
+      upsert: (row) => { upsert.statement.run(...bindings(upsert, rows[row]!)); },
+      insert: (row) => { this.runSync(statements.insert, rows[row]!); },
+      update: (row) => this.runSync(statements.update, rows[row]!).changes,
+      control: (sql) => { this.runSync(sql, []); },
+      inTransaction: () => this.database.inTransaction,
+    };
+    return upsertAll(steps, rows.length, ownTransaction);
   }
 
   async close(): Promise<void> {

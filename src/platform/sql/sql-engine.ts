@@ -1,9 +1,9 @@
 import type { SqlErrorShape } from './sql-error';
-import type { SqlRow, SqlRunResult, SqlValue } from './sql';
+import type { SqlRow, SqlRunResult, SqlValue, UpsertStatements } from './sql';
 
-/** Outcome of a group of create-or-updates: the results so far, and the row that failed, if one did. */
+/** Outcome of a group of create-or-updates: the rows stored, and the row that failed, if one did. */
 export interface UpsertOutcome {
-  results: number[];
+  written: number;
   failure: { index: number; error: SqlErrorShape } | null;
 }
 
@@ -12,7 +12,6 @@ export interface SqlEngine {
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   /** With `ownTransaction`, the group runs in a transaction of its own and is committed. */
-  upsertEach(insertSql: string, updateSql: string, rows: readonly (readonly SqlValue[])[],
-    ownTransaction: boolean): Promise<UpsertOutcome>;
+  upsertAll(statements: UpsertStatements, rows: readonly (readonly SqlValue[])[], ownTransaction: boolean): Promise<UpsertOutcome>;
   close(): Promise<void>;
 }
