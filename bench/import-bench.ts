@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/find-chromium';
+import { withChromiumProfile } from './chromium-profile';
 import { startReferenceServer, type ReferenceServer } from '../server/app';
 import { CERTIFICATE_ASSET } from '../server/ensure-cert';
 import { AppDatabase } from '../src/model/database/app-database';
@@ -14,20 +14,22 @@ import { nodeSqlDriverFactory, openNodeSqlDriver } from '../src/platform/sql/nod
 import { setSqlDriverFactory, type SqlValue } from '../src/platform/sql/sql';
 import { loadNodeSettings } from '../src/settings/node-settings';
 import { installSettings } from '../src/settings/settings';
-import { CREATE_TABLES } from '../src/model/database/schema';
+import { CREATE_INDEXES, CREATE_TABLES } from '../src/model/database/schema';
 import { measureImport } from './import/import-run';
 import { rawInsertSql, report, type ImportFigures } from './import/import-workload';
 
-/** better-sqlite3 on its own: one prepared INSERT per table, every row in one transaction. */
+/** better-sqlite3 on its own: the app's tables and indexes, one prepared INSERT per table, every row in one transaction. */
 function nodeRawSeconds(folder: string, tables: { table: string; rows: SqlValue[][] }[]): number {
   const database = new Database(join(folder, 'raw'));
-  for (const statement of CREATE_TABLES) database.exec(statement);
+  database.pragma('locking_mode = EXCLUSIVE');
+  database.pragma('cache_size = -16000');
+  for (const statement of [...CREATE_TABLES, ...CREATE_INDEXES]) database.exec(statement);
   const start = performance.now();
   database.transaction(() => {
     for (const { table, rows } of tables) {
       if (rows.length === 0) continue;
       const insert = database.prepare(rawInsertSql(table, rows[0]!.length));
-      for (const row of rows) insert.run(Object.fromEntries(row.map((value, index) => [index + 1, value])));
+      for (const row of rows) insert.run(...row);
     }
   })();
   const seconds = (performance.now() - start) / 1000;
@@ -69,18 +71,18 @@ async function inChromium(server: ReferenceServer): Promise<void> {
   process.env.SONDARI_SERVER_PORT = String(server.port);
   const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   await vite.listen();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--enable-precise-memory-info'] });
   try {
-    const page = await browser.newPage();
-    page.on('console', (message) => { if (message.type() === 'error') console.log(`  page: ${message.text()}`); });
-    page.on('pageerror', (error) => console.log(`  page: ${error.message}`));
-    await page.goto(new URL('bench/import/index.html', vite.resolvedUrls?.local[0] ?? '').href);
-    await page.waitForFunction(() => window.importBench !== undefined, undefined, { timeout: 900_000, polling: 500 });
-    const result = await page.evaluate(() => window.importBench);
-    if (result === undefined || 'error' in result) throw new Error(`Chromium benchmark failed: ${result?.error}`);
-    report('Chromium, SQLite WASM on opfs-sahpool (peak = page JS heap)', result.figures as ImportFigures);
+    await withChromiumProfile(executablePath, ['--enable-precise-memory-info'], async (context) => {
+      const page = await context.newPage();
+      page.on('console', (message) => { if (message.type() === 'error') console.log(`  page: ${message.text()}`); });
+      page.on('pageerror', (error) => console.log(`  page: ${error.message}`));
+      await page.goto(new URL('bench/import/index.html', vite.resolvedUrls?.local[0] ?? '').href);
+      await page.waitForFunction(() => window.importBench !== undefined, undefined, { timeout: 900_000, polling: 500 });
+      const result = await page.evaluate(() => window.importBench);
+      if (result === undefined || 'error' in result) throw new Error(`Chromium benchmark failed: ${result?.error}`);
+      report('Chromium, SQLite WASM on opfs-sahpool (peak = page JS heap)', result.figures as ImportFigures);
+    });
   } finally {
-    await browser.close();
     await vite.close();
   }
 }

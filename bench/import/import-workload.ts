@@ -77,7 +77,7 @@ export async function storedRows(database: AppDatabase): Promise<{ table: string
 }
 
 export function rawInsertSql(table: string, columns: number): string {
-  return `INSERT INTO ${table} VALUES (${Array.from({ length: columns }, (_, i) => `?${i + 1}`).join(', ')})`;
+  return `INSERT INTO ${table} VALUES (${Array.from({ length: columns }, () => '?').join(', ')})`;
 }
 
 function sample<T>(items: readonly T[], fraction: number): T[] {

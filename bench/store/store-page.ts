@@ -1,5 +1,5 @@
 import { openWebSqlDriver } from '../../src/platform/sql/web-sql-driver';
-import { measureStore, remoteRecord, rowValues, ROWS, type StoreFigures } from './store-workload';
+import { measureStore, remoteRecord, rowValues, ROWS, RUNS, type StoreFigures } from './store-workload';
 
 declare global {
   interface Window {
@@ -14,22 +14,28 @@ function reply(worker: Worker, message: unknown): Promise<void> {
   });
 }
 
+/** The best of `RUNS` raw inserts, each on a new file of an emptied pool. */
 async function measureRaw(): Promise<number> {
-  const worker = new Worker(new URL('./raw-worker.ts', import.meta.url), { type: 'module' });
-  await reply(worker, { pool: 'sondari-bench-raw' });
   const rows = Array.from({ length: ROWS }, (_, i) => rowValues(remoteRecord(i)));
-  const start = performance.now();
-  await reply(worker, { rows });
-  const rate = ROWS / ((performance.now() - start) / 1000);
-  worker.terminate();
-  return rate;
+  let best = Infinity;
+  for (let run = 0; run < RUNS; run++) {
+    const worker = new Worker(new URL('./raw-worker.ts', import.meta.url), { type: 'module' });
+    await reply(worker, { pool: 'sondari-bench-raw' });
+    const start = performance.now();
+    await reply(worker, { rows });
+    best = Math.min(best, (performance.now() - start) / 1000);
+    worker.terminate();
+  }
+  return ROWS / best;
 }
 
 async function main(): Promise<void> {
   const rawRowsPerSecond = await measureRaw();
-  const driver = await openWebSqlDriver('bench', { pool: 'sondari-bench', wipePool: true });
-  const figures = await measureStore(driver);
-  await driver.close();
+  let files = 0;
+  const figures = await measureStore(() => {
+    files++;
+    return openWebSqlDriver(`bench-${files}`, { pool: 'sondari-bench', wipePool: true });
+  });
   window.storeBench = { figures, rawRowsPerSecond };
 }
 

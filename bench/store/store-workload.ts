@@ -23,7 +23,7 @@ export function rowValues(record: AcompanhamentoRemote): SqlValue[] {
     record.usuario, record.torre, record.atividade, record.onRemote ? 1 : 0, record.synced ? 1 : 0];
 }
 
-export const RAW_INSERT = 'INSERT INTO ACOMPANHAMENTO_REMOTE VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10, ?11, ?12)';
+export const RAW_INSERT = 'INSERT INTO ACOMPANHAMENTO_REMOTE VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 export interface StoreFigures {
   bulkRowsPerSecond: number;
@@ -38,15 +38,26 @@ async function seconds(task: () => Promise<unknown>): Promise<number> {
   return (performance.now() - start) / 1000;
 }
 
-/** Measures the bulk path, the one-transaction-per-row path and the lookups on a new database. */
-export async function measureStore(driver: SqlDriver): Promise<StoreFigures> {
-  const database = await AppDatabase.open(driver);
-  const dao = database.acompanhamentoRemoteDao;
-  const existing = Array.from({ length: ROWS / 2 }, (_, i) => remoteRecord(i * 2, 'antigo'));
-  await dao.createOrUpdateAll(existing);
-  const all = Array.from({ length: ROWS }, (_, i) => remoteRecord(i));
-  const bulk = await seconds(() => dao.createOrUpdateAll(all));
+/** Runs of the bulk write and of the raw insert; the best is kept, as the machine may be busy. */
+export const RUNS = 3;
 
+/**
+ * Measures, each on a new database: the bulk path (the best of `RUNS`), then, on the last one, the
+ * one-transaction-per-row path and the lookups.
+ */
+export async function measureStore(openFresh: () => Promise<SqlDriver>): Promise<StoreFigures> {
+  let bulk = Infinity;
+  let driver: SqlDriver | null = null;
+  for (let run = 0; run < RUNS; run++) {
+    await driver?.close();
+    driver = await openFresh();
+    const dao = (await AppDatabase.open(driver)).acompanhamentoRemoteDao;
+    await dao.createOrUpdateAll(Array.from({ length: ROWS / 2 }, (_, i) => remoteRecord(i * 2, 'antigo')));
+    const all = Array.from({ length: ROWS }, (_, i) => remoteRecord(i));
+    bulk = Math.min(bulk, await seconds(() => dao.createOrUpdateAll(all)));
+  }
+  const last = driver!;
+  const dao = (await AppDatabase.open(last)).acompanhamentoRemoteDao;
   const sample = Array.from({ length: PER_ROW_SAMPLE }, (_, i) => remoteRecord(ROWS - PER_ROW_SAMPLE / 2 + i, 'amostra'));
   const perRow = await seconds(async () => {
     for (const record of sample) await dao.createOrUpdate(record);
@@ -60,9 +71,10 @@ export async function measureStore(driver: SqlDriver): Promise<StoreFigures> {
   await lookups();
   const indexed = await seconds(lookups);
   for (const statement of CREATE_INDEXES) {
-    await driver.run(`DROP INDEX IF EXISTS ${statement.split('`')[1]}`);
+    await last.run(`DROP INDEX IF EXISTS ${statement.split('`')[1]}`);
   }
   const unindexed = await seconds(lookups);
+  await last.close();
   return {
     bulkRowsPerSecond: ROWS / bulk,
     perRowRowsPerSecond: PER_ROW_SAMPLE / perRow,
@@ -73,12 +85,12 @@ export async function measureStore(driver: SqlDriver): Promise<StoreFigures> {
 
 export function report(engine: string, figures: StoreFigures, rawRowsPerSecond: number): void {
   const f = (n: number): string => Math.round(n).toLocaleString('en-US');
-  console.log(`${engine}: ${ROWS.toLocaleString('en-US')} rows of ACOMPANHAMENTO_REMOTE, half new, half existing`);
+  console.log(`${engine}: ${ROWS.toLocaleString('en-US')} rows of ACOMPANHAMENTO_REMOTE, half new, half existing (best of ${RUNS} runs)`);
   console.log(`  raw prepared INSERT, one transaction : ${f(rawRowsPerSecond)} rows/s`);
   console.log(`  bulk createOrUpdateAll               : ${f(figures.bulkRowsPerSecond)} rows/s`
-    + `  (${(figures.bulkRowsPerSecond / rawRowsPerSecond).toFixed(2)} of raw)`);
+    + `  (${(figures.bulkRowsPerSecond / rawRowsPerSecond).toFixed(2)} of raw; goal >= 0.5)`);
   console.log(`  createOrUpdate, one commit per row   : ${f(figures.perRowRowsPerSecond)} rows/s`
-    + `  (bulk is ${(figures.bulkRowsPerSecond / figures.perRowRowsPerSecond).toFixed(1)}x)`);
+    + `  (bulk is ${(figures.bulkRowsPerSecond / figures.perRowRowsPerSecond).toFixed(1)}x; goal >= 20x)`);
   console.log(`  ${ACTIVITIES} activity lookups at one location : ${figures.lookupsIndexedMs.toFixed(1)} ms with indexes,`
     + ` ${figures.lookupsUnindexedMs.toFixed(1)} ms without (${(figures.lookupsUnindexedMs / figures.lookupsIndexedMs).toFixed(0)}x)`);
 }

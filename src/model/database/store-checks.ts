@@ -277,6 +277,9 @@ export function defineStoreChecks(engine: StoreEngine): void {
         expect(await database.countBy('TORRE', 'UTM=?1 AND TIPO_TORRE IS NULL', ['novo'])).toBe(12000);
         const integers = "typeof(ID)='integer' AND typeof(PROJETO)='integer' AND typeof(ON_REMOTE)='integer'";
         expect(await database.countBy('TORRE', integers, [])).toBe(12000);
+        await database.torreDao.createOrUpdateAll([torre(1, { tipoTorre: 2 ** 52 + 1 }), torre(20000, { tipoTorre: -(2 ** 53 - 1) })]);
+        expect(await database.connection.query('SELECT typeof(TIPO_TORRE) AS kind, TIPO_TORRE AS value FROM TORRE WHERE ID IN (1, 20000) ORDER BY ID'))
+          .toEqual([{ kind: 'integer', value: 2 ** 52 + 1 }, { kind: 'integer', value: -(2 ** 53 - 1) }]);
         expect(await database.torreDao.createOrUpdateAll([])).toBe(0);
       });
     });

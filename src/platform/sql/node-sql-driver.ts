@@ -80,7 +80,8 @@ class NodeSqlEngine implements SqlEngine {
     ownTransaction: boolean): Promise<UpsertOutcome> {
     const upsert = this.prepare(statements.upsert);
     const steps: UpsertSteps = {
-      upsert: (row) => { upsert.statement.run(...bindings(upsert, rows[row]!)); },
+      // Its values go to columns of INTEGER affinity, which store an integral number as INTEGER: no BigInt needed.
+      upsert: (row) => { upsert.statement.run(...(upsert.numbered ? bindings(upsert, rows[row]!) : rows[row]!)); },
       insert: (row) => { this.runSync(statements.insert, rows[row]!); },
       update: (row) => this.runSync(statements.update, rows[row]!).changes,
       control: (sql) => { this.runSync(sql, []); },
@@ -97,7 +98,12 @@ class NodeSqlEngine implements SqlEngine {
 
 /** Opens a database file with better-sqlite3 behind the async driver contract. */
 export async function openNodeSqlDriver(path: string): Promise<SqlDriver> {
-  return createLockedDriver(new NodeSqlEngine(new Database(path)));
+  const database = new Database(path);
+  // As in the web worker: the file belongs to this connection alone, and keeping its lock and a
+  // larger page cache spares work at every commit of a bulk write, without touching durability.
+  database.pragma('locking_mode = EXCLUSIVE');
+  database.pragma('cache_size = -16000');
+  return createLockedDriver(new NodeSqlEngine(database));
 }
 
 /** Database files live in this folder, named as asked. */
