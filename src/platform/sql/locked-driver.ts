@@ -6,7 +6,7 @@ import { checkParameter } from './sql-values';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlSession, SqlValue, UpsertStatements } from './sql';
 
 /** Rows per commit of a bulk write: large enough to hide the commit, small enough to let readers in. */
-const UPSERT_GROUP = 5000;
+const UPSERT_GROUP = 20000;
 
 /** Runs tasks one at a time, in the order they were issued. */
 class Queue {
