@@ -10,7 +10,7 @@ export class LoginState extends BaseState {
   /** Null tells the form the login worked; otherwise the failure's text for its error notice. */
   readonly _onLogin = async (login: string, senha: string): Promise<string | null> => {
     try {
-      await this.model.login(null, login, senha);
+      await this.model.login(login, senha);
       return null;
     } catch (error) {
       return errorText(error);
