@@ -1,3 +1,4 @@
+import { LARGE_PROJECT_NAME } from '../../server/demo/large-project';
 import { Global } from '../../src/global';
 import { AppDatabase } from '../../src/model/database/app-database';
 import { AcompanhamentoRemote } from '../../src/model/entity/acompanhamento-remote';
@@ -15,7 +16,6 @@ import { ImportService } from '../../src/network/service/import-service';
 import { LoginService } from '../../src/network/service/login-service';
 import type { SqlDriver, SqlValue } from '../../src/platform/sql/sql';
 
-export const LARGE_PROJECT_NAME = 'LT 800 kV Sintética de Desempenho';
 /** Rows written one transaction each, spread over the tables in proportion; the rate is extrapolated. */
 export const PER_ROW_SAMPLE = 3_000;
 /** The tables the import writes, in its order. */
