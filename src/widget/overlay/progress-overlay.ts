@@ -40,11 +40,6 @@ export const ProgressOverlay = {
   },
 };
 
-/** For screens that prefer a hook; the object is the same everywhere. */
-export function useProgressOverlay(): typeof ProgressOverlay {
-  return ProgressOverlay;
-}
-
 export function useProgressOverlayText(): string | null {
   return useSyncExternalStore(ProgressOverlay.subscribe, ProgressOverlay.text);
 }
