@@ -3,8 +3,9 @@ import { AppDatabase } from '../../src/model/database/app-database';
 import { ImportRepository } from '../../src/model/repository/import-repository';
 import type { SqlDriver, SqlValue } from '../../src/platform/sql/sql';
 import {
-  fetchAnswer, importThroughService, logInAndFindLargeProject, perRowRate, rowCount, storedRows, timed, type ImportFigures,
+  fetchAnswer, importThroughService, logInAndFindLargeProject, perRowRate, rowCount, storedRows, type ImportFigures,
 } from './import-workload';
+import { timed } from '../timed';
 
 /** What differs between the engines: fresh databases, the raw insert and the memory gauge. */
 export interface ImportEngine {

@@ -15,6 +15,7 @@ import type { ProjetoUsuarioResponse } from '../../src/network/response/projeto-
 import { ImportService } from '../../src/network/service/import-service';
 import { LoginService } from '../../src/network/service/login-service';
 import type { SqlDriver, SqlValue } from '../../src/platform/sql/sql';
+import { timed } from '../timed';
 
 /** Rows written one transaction each, spread over the tables in proportion; the rate is extrapolated. */
 export const PER_ROW_SAMPLE = 3_000;
@@ -47,12 +48,6 @@ export async function logInAndFindLargeProject(uniqueId: string): Promise<Projet
   const projeto = Global.usuario.projetos.find((item) => item.nome === LARGE_PROJECT_NAME);
   if (projeto === undefined) throw new Error('The reference server does not hold the large project (start it with the "large" data set).');
   return projeto;
-}
-
-export async function timed(task: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await task();
-  return (performance.now() - start) / 1000;
 }
 
 /** The real path: ImportService.projeto with no history, so the server sends everything. */

@@ -2,6 +2,7 @@ import { AcompanhamentoRemote } from '../../src/model/entity/acompanhamento-remo
 import { AppDatabase } from '../../src/model/database/app-database';
 import { CREATE_INDEXES } from '../../src/model/database/schema';
 import type { SqlDriver, SqlValue } from '../../src/platform/sql/sql';
+import { timed } from '../timed';
 
 export const ROWS = 100_000;
 export const PER_ROW_SAMPLE = 2_000;
@@ -32,12 +33,6 @@ export interface StoreFigures {
   lookupsUnindexedMs: number;
 }
 
-async function seconds(task: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await task();
-  return (performance.now() - start) / 1000;
-}
-
 /** Runs of the bulk write and of the raw insert; the best is kept, as the machine may be busy. */
 export const RUNS = 3;
 
@@ -54,12 +49,12 @@ export async function measureStore(openFresh: () => Promise<SqlDriver>): Promise
     const dao = (await AppDatabase.open(driver)).acompanhamentoRemoteDao;
     await dao.createOrUpdateAll(Array.from({ length: ROWS / 2 }, (_, i) => remoteRecord(i * 2, 'antigo')));
     const all = Array.from({ length: ROWS }, (_, i) => remoteRecord(i));
-    bulk = Math.min(bulk, await seconds(() => dao.createOrUpdateAll(all)));
+    bulk = Math.min(bulk, await timed(() => dao.createOrUpdateAll(all)));
   }
   const last = driver!;
   const dao = (await AppDatabase.open(last)).acompanhamentoRemoteDao;
   const sample = Array.from({ length: PER_ROW_SAMPLE }, (_, i) => remoteRecord(ROWS - PER_ROW_SAMPLE / 2 + i, 'amostra'));
-  const perRow = await seconds(async () => {
+  const perRow = await timed(async () => {
     for (const record of sample) await dao.createOrUpdate(record);
   });
 
@@ -69,11 +64,11 @@ export async function measureStore(openFresh: () => Promise<SqlDriver>): Promise
     }
   };
   await lookups();
-  const indexed = await seconds(lookups);
+  const indexed = await timed(lookups);
   for (const statement of CREATE_INDEXES) {
     await last.run(`DROP INDEX IF EXISTS ${statement.split('`')[1]}`);
   }
-  const unindexed = await seconds(lookups);
+  const unindexed = await timed(lookups);
   await last.close();
   return {
     bulkRowsPerSecond: ROWS / bulk,
