@@ -1,7 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-export const IMPORT_NOTICE = 'Importando dados, é recomendável uma boa conexão com a internet.\nPor favor, não feche essa tela.';
-
 export class ImportScreen {
   readonly message: Locator;
   readonly forcedMode: Locator;
