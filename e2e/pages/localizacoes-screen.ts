@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { closeSearchIn, searchIn } from './search-entry';
 
 export class LocalizacoesScreen {
   readonly root: Locator;
@@ -15,14 +16,11 @@ export class LocalizacoesScreen {
     await expect(this.root.locator('ion-header').getByText(projeto)).toBeVisible();
   }
 
-  /** Opens the search entry unless it is open, then types the whole text. */
-  async search(text: string): Promise<void> {
-    const entry = this.root.getByPlaceholder('Pesquisar...');
-    if (!(await entry.isVisible())) await this.root.getByRole('button', { name: 'Pesquisar' }).click();
-    await entry.fill(text);
+  search(text: string): Promise<void> {
+    return searchIn(this.root, text);
   }
 
-  async closeSearch(): Promise<void> {
-    await this.root.getByRole('button', { name: 'Cancelar pesquisa' }).click();
+  closeSearch(): Promise<void> {
+    return closeSearchIn(this.root);
   }
 }
