@@ -148,10 +148,6 @@ export class RouteStack {
     return this.stack.findIndex((entry) => entry.key === key);
   }
 
-  depth(): number {
-    return this.stack.length;
-  }
-
   addBackHandler(key: string, handler: BackHandler): () => void {
     this.backHandlers.set(key, [...(this.backHandlers.get(key) ?? []), handler]);
     return () => {
