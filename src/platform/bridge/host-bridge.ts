@@ -1,3 +1,5 @@
+import { capabilitySlot } from '../capability-slot';
+
 /** Answers a call coming from the host; a rejection is handed back to the host as the call's error. */
 export type HostCallHandler = (method: string, args: unknown) => Promise<unknown>;
 
@@ -9,16 +11,11 @@ export interface HostBridge {
   setCallHandler(handler: HostCallHandler): void;
 }
 
-let installed: HostBridge | null = null;
+const slot = capabilitySlot<HostBridge>('HostBridge');
 
-export function setHostBridge(bridge: HostBridge): void {
-  installed = bridge;
-}
+export const setHostBridge = slot.install;
 
-export function hostBridge(): HostBridge {
-  if (installed === null) throw new Error('HostBridge was used before it was installed.');
-  return installed;
-}
+export const hostBridge = slot.get;
 
 /** Raised by a host that does not know the method asked for. */
 export class MissingHostMethodError extends Error {

@@ -1,3 +1,5 @@
+import { capabilitySlot } from '../capability-slot';
+
 export type ConnectionType = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
 
 export interface Connectivity {
@@ -10,13 +12,8 @@ export interface Connectivity {
   reachServer(signal: AbortSignal): Promise<boolean>;
 }
 
-let installed: Connectivity | null = null;
+const slot = capabilitySlot<Connectivity>('Connectivity');
 
-export function setConnectivity(connectivity: Connectivity): void {
-  installed = connectivity;
-}
+export const setConnectivity = slot.install;
 
-export function connectivity(): Connectivity {
-  if (installed === null) throw new Error('Connectivity was used before it was installed.');
-  return installed;
-}
+export const connectivity = slot.get;

@@ -1,3 +1,5 @@
+import { capabilitySlot } from '../capability-slot';
+
 /** Name and version of the installed application. */
 export interface PackageInfo {
   appName: string;
@@ -17,13 +19,8 @@ export interface DeviceInfo {
   deviceDescription(): Promise<DeviceDescription>;
 }
 
-let installed: DeviceInfo | null = null;
+const slot = capabilitySlot<DeviceInfo>('DeviceInfo');
 
-export function setDeviceInfo(info: DeviceInfo): void {
-  installed = info;
-}
+export const setDeviceInfo = slot.install;
 
-export function deviceInfo(): DeviceInfo {
-  if (installed === null) throw new Error('DeviceInfo was used before it was installed.');
-  return installed;
-}
+export const deviceInfo = slot.get;

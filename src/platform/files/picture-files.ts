@@ -1,3 +1,5 @@
+import { capabilitySlot } from '../capability-slot';
+
 /** Where the camera keeps its pictures; paths look like "/fotos/<name>". */
 export interface PictureFiles {
   /** Stores the bytes under the given file name and answers the picture's path. */
@@ -10,16 +12,11 @@ export interface PictureFiles {
 
 export const PICTURE_FOLDER = 'fotos';
 
-let installed: PictureFiles | null = null;
+const slot = capabilitySlot<PictureFiles>('PictureFiles');
 
-export function setPictureFiles(files: PictureFiles): void {
-  installed = files;
-}
+export const setPictureFiles = slot.install;
 
-export function pictureFiles(): PictureFiles {
-  if (installed === null) throw new Error('PictureFiles was used before it was installed.');
-  return installed;
-}
+export const pictureFiles = slot.get;
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 

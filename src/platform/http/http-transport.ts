@@ -1,4 +1,5 @@
 import type { HttpBody } from './http-body';
+import { capabilitySlot } from '../capability-slot';
 
 export interface HttpTimeLimits {
   connectMs: number;
@@ -41,13 +42,8 @@ export interface HttpTransportFactory {
   create(options: HttpTransportOptions): HttpTransport;
 }
 
-let installed: HttpTransportFactory | null = null;
+const slot = capabilitySlot<HttpTransportFactory>('The HTTP transport');
 
-export function setHttpTransportFactory(factory: HttpTransportFactory): void {
-  installed = factory;
-}
+export const setHttpTransportFactory = slot.install;
 
-export function httpTransportFactory(): HttpTransportFactory {
-  if (installed === null) throw new Error('The HTTP transport was used before it was installed.');
-  return installed;
-}
+export const httpTransportFactory = slot.get;

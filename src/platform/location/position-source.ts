@@ -1,3 +1,5 @@
+import { capabilitySlot } from '../capability-slot';
+
 /** A position in decimal degrees (WGS 84). */
 export interface GeoPosition {
   latitude: number;
@@ -9,13 +11,8 @@ export interface PositionSource {
   currentPosition(timeoutMs: number): Promise<GeoPosition | null>;
 }
 
-let installed: PositionSource | null = null;
+const slot = capabilitySlot<PositionSource>('PositionSource');
 
-export function setPositionSource(source: PositionSource): void {
-  installed = source;
-}
+export const setPositionSource = slot.install;
 
-export function positionSource(): PositionSource {
-  if (installed === null) throw new Error('PositionSource was used before it was installed.');
-  return installed;
-}
+export const positionSource = slot.get;

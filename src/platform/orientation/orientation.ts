@@ -1,16 +1,13 @@
+import { capabilitySlot } from '../capability-slot';
+
 /** Keeps every screen in portrait. */
 export interface Orientation {
   /** Asks the host for portrait-up only; answers when the request has completed. */
   lockPortrait(): Promise<void>;
 }
 
-let installed: Orientation | null = null;
+const slot = capabilitySlot<Orientation>('Orientation');
 
-export function setOrientation(orientation: Orientation): void {
-  installed = orientation;
-}
+export const setOrientation = slot.install;
 
-export function orientation(): Orientation {
-  if (installed === null) throw new Error('Orientation was used before it was installed.');
-  return installed;
-}
+export const orientation = slot.get;

@@ -1,3 +1,5 @@
+import { capabilitySlot } from '../capability-slot';
+
 /** The host's encrypted key-value store; values are texts, keys are the program's own. */
 export interface SecureStore {
   /** The stored text, or null when the key is absent; a value that cannot be deciphered rejects. */
@@ -7,13 +9,8 @@ export interface SecureStore {
   deleteAll(): Promise<void>;
 }
 
-let installed: SecureStore | null = null;
+const slot = capabilitySlot<SecureStore>('SecureStore');
 
-export function setSecureStore(store: SecureStore): void {
-  installed = store;
-}
+export const setSecureStore = slot.install;
 
-export function secureStore(): SecureStore {
-  if (installed === null) throw new Error('SecureStore was used before it was installed.');
-  return installed;
-}
+export const secureStore = slot.get;

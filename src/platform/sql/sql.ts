@@ -1,3 +1,5 @@
+import { capabilitySlot } from '../capability-slot';
+
 /** A value bound to a statement or read from a row. Integers stay within JavaScript's safe range. */
 export type SqlValue = number | string | Uint8Array | null;
 
@@ -51,13 +53,8 @@ export interface SqlDriver extends SqlSession {
 /** Opens (creating when missing) the database file of that name in the host's database folder. */
 export type SqlDriverFactory = (fileName: string) => Promise<SqlDriver>;
 
-let installed: SqlDriverFactory | null = null;
+const slot = capabilitySlot<SqlDriverFactory>('The SQL driver');
 
-export function setSqlDriverFactory(factory: SqlDriverFactory): void {
-  installed = factory;
-}
+export const setSqlDriverFactory = slot.install;
 
-export function sqlDriverFactory(): SqlDriverFactory {
-  if (installed === null) throw new Error('The SQL driver was used before it was installed.');
-  return installed;
-}
+export const sqlDriverFactory = slot.get;

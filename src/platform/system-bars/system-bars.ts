@@ -1,3 +1,5 @@
+import { capabilitySlot } from '../capability-slot';
+
 /** The host's status and navigation bars. */
 export interface SystemBars {
   /** Hides the status bar; the bottom bar stays. */
@@ -6,13 +8,8 @@ export interface SystemBars {
   exitFullScreen(): Promise<void>;
 }
 
-let installed: SystemBars | null = null;
+const slot = capabilitySlot<SystemBars>('SystemBars');
 
-export function setSystemBars(bars: SystemBars): void {
-  installed = bars;
-}
+export const setSystemBars = slot.install;
 
-export function systemBars(): SystemBars {
-  if (installed === null) throw new Error('SystemBars was used before it was installed.');
-  return installed;
-}
+export const systemBars = slot.get;
