@@ -1,6 +1,7 @@
 import type { Store } from '../store/open-store';
 import { Prng } from '../store/prng';
 import { ITENS_INSPECAO } from './demo-catalog';
+import { FIRST_DAY } from './project-generator';
 
 export const LARGE_PROJECT_NAME = 'LT 800 kV Sintética de Desempenho';
 
@@ -8,7 +9,6 @@ const TORRES = 10_000;
 const ATIVIDADES = 300;
 const ITENS = 3_000;
 const REGISTROS = 100_000;
-const FIRST_DAY = Date.UTC(2025, 0, 6, 11, 0, 0);
 
 /** Adds the large synthetic project for benchmarks and links it to the user, in one transaction. */
 export function seedLargeProject(db: Store, login = 'demo', stamp = Date.now()): number {

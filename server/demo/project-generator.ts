@@ -32,8 +32,8 @@ export interface SeededProject {
   atividades: SeededAtividade[];
 }
 
-/** Instants of the demo records: spread over the first half of 2025. */
-const FIRST_DAY = Date.UTC(2025, 0, 6, 11, 0, 0);
+/** The first instant of the demo records; those of the demo projects spread over the first half of 2025. */
+export const FIRST_DAY = Date.UTC(2025, 0, 6, 11, 0, 0);
 const DAY = 24 * 3600 * 1000;
 
 const REPEATED = /Inspeção|Medição|Ensaio|Revisão/;
