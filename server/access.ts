@@ -22,12 +22,16 @@ export interface ProjetoRow {
   data_ultima_alteracao: number;
 }
 
-export function activeUser(db: Store, usuario: number): UsuarioRow {
-  const row = db.prepare('SELECT * FROM usuario WHERE id = ?').get(usuario) as UsuarioRow | undefined;
-  if (row === undefined) throw new Refusal(refused(ResponseCode.FAIL_AUTHENTICATION, 'Usuário não encontrado.'));
+export function requireActive(row: UsuarioRow): void {
   if (row.ativo !== 1) {
     throw new Refusal(refused(ResponseCode.FAIL_AUTHENTICATION, 'Usuário inativo. Entre em contato com o administrador.'));
   }
+}
+
+export function activeUser(db: Store, usuario: number): UsuarioRow {
+  const row = db.prepare('SELECT * FROM usuario WHERE id = ?').get(usuario) as UsuarioRow | undefined;
+  if (row === undefined) throw new Refusal(refused(ResponseCode.FAIL_AUTHENTICATION, 'Usuário não encontrado.'));
+  requireActive(row);
   return row;
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { projetosOfUser, type UsuarioRow } from '../access';
+import { projetosOfUser, requireActive, type UsuarioRow } from '../access';
 import { ResponseCode, Refusal, ok, refused } from '../envelope';
 import { hashDigest, verifyDigest } from '../passwords';
 import { type LoginResource, loginBody } from './schemas';
@@ -28,9 +28,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
     if (user === undefined || !valid) {
       throw new Refusal(refused(ResponseCode.FAIL_AUTHENTICATION, 'Usuário ou senha inválidos.'));
     }
-    if (user.ativo !== 1) {
-      throw new Refusal(refused(ResponseCode.FAIL_AUTHENTICATION, 'Usuário inativo. Entre em contato com o administrador.'));
-    }
+    requireActive(user);
     const now = Date.now();
     db.prepare(
       `INSERT INTO dispositivo (usuario, mac, modelo, aplicativo, versao, aprovado, status, criado_em, ultimo_login)
