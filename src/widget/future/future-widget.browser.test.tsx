@@ -1,28 +1,10 @@
-import { IonApp } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { setupIonicPt } from '../../l10n/setup-ionic-pt';
-import { LocalizationsProvider } from '../../l10n/localizations-context';
+import { mountInIonic, rerenderInIonic, unmountIonic } from '../text/ionic-test-mount';
 import { FutureWidget } from './future-widget';
 
-let root: Root | null = null;
-
-function show(node: ReactNode): void {
-  setupIonicPt();
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <IonApp>
-      <LocalizationsProvider>{node}</LocalizationsProvider>
-    </IonApp>,
-  );
-}
-
 afterEach(() => {
-  root?.unmount();
+  unmountIonic();
   document.body.replaceChildren();
 });
 
@@ -41,7 +23,7 @@ const builder = (value: string[] | string | null) => <p>{value === null ? 'sem v
 describe('FutureWidget', () => {
   it('shows a spinner only while running, then what the builder makes of the value', async () => {
     const load = deferred<string[]>();
-    show(<FutureWidget future={load.promise} builder={builder} />);
+    mountInIonic(<FutureWidget future={load.promise} builder={builder} />);
     await expect.element(page.getByLabelText('Carregando')).toBeInTheDocument();
     load.resolve(['Torre 1', 'Torre 2']);
     await expect.element(page.getByText('valor: Torre 1,Torre 2')).toBeInTheDocument();
@@ -55,7 +37,7 @@ describe('FutureWidget', () => {
     ['no value (undefined)', () => Promise.resolve(undefined), 'sem valor'],
     ['an empty text, which is a value', () => Promise.resolve(''), 'valor:'],
   ])('shows %s as its text', async (_case, future, text) => {
-    show(<FutureWidget future={future()} builder={(value) => builder(value ?? null)} />);
+    mountInIonic(<FutureWidget future={future()} builder={(value) => builder(value ?? null)} />);
     await expect.element(page.getByText(text, { exact: true })).toBeInTheDocument();
     expect(document.querySelector('ion-spinner')).toBeNull();
   });
@@ -65,15 +47,9 @@ describe('FutureWidget', () => {
     function Screen({ future }: { future: Promise<string[]> }) {
       return <FutureWidget future={future} builder={builder} />;
     }
-    show(<Screen future={Promise.resolve(['A'])} />);
+    mountInIonic(<Screen future={Promise.resolve(['A'])} />);
     await expect.element(page.getByText('valor: A')).toBeInTheDocument();
-    root!.render(
-      <IonApp>
-        <LocalizationsProvider>
-          <Screen future={second.promise} />
-        </LocalizationsProvider>
-      </IonApp>,
-    );
+    rerenderInIonic(<Screen future={second.promise} />);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.body.textContent).toContain('valor: A');
     expect(document.querySelector('ion-spinner')).toBeNull();

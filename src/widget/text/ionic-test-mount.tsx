@@ -1,11 +1,13 @@
 import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { LocalizationsProvider } from '../../l10n/localizations-context';
+import { setupIonicPt } from '../../l10n/setup-ionic-pt';
 
-setupIonicReact({ mode: 'md' });
+// The toolkit set up as the application sets it up: Material Design, its own texts in Portuguese.
+setupIonicPt();
 
 const THEME = `:root {
   --ion-color-primary: #1b196c; --ion-color-primary-rgb: 27,25,108; --ion-color-primary-contrast: #ffffff;
@@ -25,10 +27,16 @@ export function mountInIonic(node: ReactNode): HTMLElement {
   }
   const host = document.createElement('div');
   document.body.appendChild(host);
-  const root = createRoot(host);
-  flushSync(() => root.render(<IonApp><LocalizationsProvider>{node}</LocalizationsProvider></IonApp>));
-  mounted = { root, host };
+  mounted = { root: createRoot(host), host };
+  rerenderInIonic(node);
   return host;
+}
+
+/** Renders other controls in the current mount, so that what stays in the tree keeps its state. */
+export function rerenderInIonic(node: ReactNode): void {
+  if (mounted === null) throw new Error('rerenderInIonic was called without a mount.');
+  const { root } = mounted;
+  flushSync(() => root.render(<IonApp><LocalizationsProvider>{node}</LocalizationsProvider></IonApp>));
 }
 
 export function unmountIonic(): void {
