@@ -1,4 +1,4 @@
-import { ResponseCode, Refusal, refused } from './envelope';
+import { RemoteErrorType, ResponseCode, Refusal, refused, remoteError } from './envelope';
 import type { Store } from './store/open-store';
 
 export interface UsuarioRow {
@@ -47,6 +47,16 @@ export function projetosOfUser(db: Store, usuario: number): ProjetoRow[] {
      JOIN empresa_usuario eu ON eu.empresa = e.id
      WHERE eu.usuario = ? ORDER BY p.id`,
   ).all(usuario) as ProjetoRow[];
+}
+
+/** An unknown project or location is reported with its kind and id, so that the app can mark it. */
+export function requireTorre(db: Store, projeto: number, torre: number): void {
+  if (findProjeto(db, projeto) === null) {
+    throw new Refusal(remoteError(RemoteErrorType.PROJETO, projeto, 'Projeto não encontrado no servidor.'));
+  }
+  if (db.prepare('SELECT 1 FROM torre WHERE id = ? AND projeto = ?').get(torre, projeto) === undefined) {
+    throw new Refusal(remoteError(RemoteErrorType.TORRE, torre, 'Localização não encontrada no servidor.'));
+  }
 }
 
 export function requireMember(db: Store, usuario: number, projeto: number): void {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findProjeto } from '../access';
+import { requireTorre } from '../access';
 import { RemoteErrorType, ResponseCode, Refusal, ok, refused, remoteError } from '../envelope';
 import { type FotoResource, parseFotoResource } from './foto-resource';
 import type { ServerContext } from './server-context';
@@ -61,12 +61,7 @@ export function registerFoto(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/foto/upload', async (request) => {
     if (!request.isMultipart()) throw invalid('o corpo deve ser multipart/form-data');
     const { resource: r, bytes, fileName } = await readUpload(request, ctx.maxPhotoBytes);
-    if (findProjeto(db, r.projeto) === null) {
-      throw new Refusal(remoteError(RemoteErrorType.PROJETO, r.projeto, 'Projeto não encontrado no servidor.'));
-    }
-    if (db.prepare('SELECT 1 FROM torre WHERE id = ? AND projeto = ?').get(r.torre, r.projeto) === undefined) {
-      throw new Refusal(remoteError(RemoteErrorType.TORRE, r.torre, 'Localização não encontrada no servidor.'));
-    }
+    requireTorre(db, r.projeto, r.torre);
     if (db.prepare('SELECT 1 FROM acompanhamento WHERE id = ? AND projeto = ?').get(r.acompanhamento, r.projeto) === undefined) {
       throw new Refusal(remoteError(
         RemoteErrorType.ACOMPANHAMENTO_REMOTE, r.acompanhamento, 'Acompanhamento não encontrado no servidor.',

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { activeUser, findProjeto, requireApprovedDevice, requireMember } from '../access';
+import { activeUser, requireApprovedDevice, requireMember, requireTorre } from '../access';
 import { RemoteErrorType, ResponseCode, Refusal, ok, refused, remoteError } from '../envelope';
 import type { Store } from '../store/open-store';
 import {
@@ -23,12 +23,7 @@ function checkSender(db: Store, usuario: number, tablet: string, projeto: number
 
 /** Unknown server rows are reported with their kind and id so that the app can mark them. */
 function checkPlace(db: Store, place: Place): void {
-  if (findProjeto(db, place.projeto) === null) {
-    throw new Refusal(remoteError(RemoteErrorType.PROJETO, place.projeto, 'Projeto não encontrado no servidor.'));
-  }
-  if (db.prepare('SELECT 1 FROM torre WHERE id = ? AND projeto = ?').get(place.torre, place.projeto) === undefined) {
-    throw new Refusal(remoteError(RemoteErrorType.TORRE, place.torre, 'Localização não encontrada no servidor.'));
-  }
+  requireTorre(db, place.projeto, place.torre);
   if (db.prepare('SELECT 1 FROM atividade WHERE id = ? AND projeto = ?').get(place.atividade, place.projeto) === undefined) {
     throw new Refusal(remoteError(RemoteErrorType.ATIVIDADE, place.atividade, 'Atividade não encontrada no servidor.'));
   }
