@@ -32,7 +32,6 @@ export function ProjetoImportDialog({ close, onConfirm }: ProjetoImportDialogPro
     <div className="projeto-import-dialog">
       <TextWidget text={strings.projeto_import_question} />
       <IonCheckbox
-        className="projeto-import-dialog-force"
         labelPlacement="end"
         justify="start"
         checked={force}
