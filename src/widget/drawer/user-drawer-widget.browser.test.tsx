@@ -1,3 +1,4 @@
+import { menuController } from '@ionic/core/components';
 import { IonContent, IonItem, IonLabel } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -38,5 +39,18 @@ describe('UserDrawerWidget', () => {
     await page.getByRole('button', { name: 'Maria da Silva' }).click();
     await expect.element(page.getByText('Tela do usuário')).toBeVisible();
     expect(RouteWidget.current()).toBe('/pessoa');
+  });
+
+  it('closes when an entry is tapped while it is still sliding open', async () => {
+    Global.usuario = new Usuario({ nome: 'Maria da Silva', email: 'maria@exemplo.com.br' });
+    mountInIonic(<ProjetosScreen />);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(await menuController.isAnimating()).toBe(true);
+    // A tap straight away, without waiting for the drawer to stand still.
+    (page.getByText('Importar dados').element() as HTMLElement).click();
+
+    await expect.poll(async () => (await menuController.getOpen()) === undefined && !(await menuController.isAnimating()),
+      { timeout: 3000 }).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-import { IonContent, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { IonContent, IonList, IonMenu } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
 import { DrawerContext } from './drawer-context';
 import { UserDrawerHeaderWidget } from './user-drawer-header-widget';
@@ -15,6 +16,17 @@ export interface UserDrawerWidgetProps {
  * menu button only: the edge swipe listens on the whole document, where the drawers of covered
  * screens would compete for it.
  */
+/** Longest wait for the drawer to finish sliding before it is told to close. */
+const SLIDE_WAIT_MS = 1000;
+
+/** Ionic refuses to close a menu that is still sliding, so a quick tap waits for the slide to end. */
+async function closeDrawer(id: string): Promise<void> {
+  for (let waited = 0; waited < SLIDE_WAIT_MS && (await menuController.isAnimating()); waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await menuController.close(id);
+}
+
 export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps) {
   const id = `drawer-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
@@ -25,7 +37,7 @@ export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps
           <IonList lines="none" style={{ paddingTop: 0 }}>
             <UserDrawerHeaderWidget />
             {items.map((item, index) => (
-              <IonMenuToggle key={index} menu={id} autoHide={false}>{item}</IonMenuToggle>
+              <div key={index} onClick={() => void closeDrawer(id)}>{item}</div>
             ))}
           </IonList>
         </IonContent>
