@@ -40,6 +40,77 @@ export class AppLocalizationsPt extends AppLocalizations {
     'Local', 'Torre', 'Poste', 'Biosite', 'Mastro', 'Canteiro de Obras',
   ] as const;
   readonly localizacao_tipo_absent = 'Tipo não informado';
+  readonly atividade_title = 'Atividades';
+  readonly atividade_sync = 'Sincronizar';
+  readonly atividade_status_label = 'Status: ';
+  readonly atividade_permissoes_label = 'Permissões';
+  readonly atividade_permissoes = ['Avanço, Qualidade', 'Avanço', 'Qualidade'] as const;
+  readonly atividade_permissao_unknown = 'Desconhecida';
+  readonly atividade_gera_versoes = 'Gera mais versões';
+  readonly atividade_status_pendente = 'Pendente';
+  readonly atividade_suffix_synced_web = ', Sincronizada, Web';
+  readonly atividade_suffix_synced = ', Sincronizada';
+  readonly atividade_suffix_pending = ', Possui qualidades pendentes';
+  readonly atividade_suffix_ready = ', Pronto para sincronizar';
+  readonly atividade_new_version_title = 'Gerar nova versão';
+  readonly atividade_synced = 'Sincronizado';
+  readonly atividade_not_synced = 'Não Sincronizado';
+  readonly atividade_generating = 'Gerando...';
+  readonly atividade_new_version_done = 'Novo acompanhamento gerado com sucesso!';
+  readonly atividade_new_version_failed = 'Falha ao gerar um novo acompanhamento.';
+  readonly atividade_syncing = 'Sincronizando...';
+  readonly atividade_sync_ok_title = 'Tudo certo!';
+  readonly atividade_sync_pending_title = 'Quase tudo certo!';
+  readonly atividade_sync_empty = 'Todos os registros já se encontram sincronizados.';
+  readonly atividade_sync_ok = 'Dados sincronizados com sucesso!';
+  readonly atividade_sync_pending =
+    'Dados sincronizados com sucesso!\n\nAlguns registros possuem qualidades pendentes e não foram sincronizados.';
+  readonly atividade_sync_only_pending =
+    'Todos os registros que não possuem qualidades pendentes já se encontram sincronizados.\n\nPor favor, preencha os pendentes para sincronização.';
+  readonly common_unknown_error = 'Erro desconhecido.';
+  readonly acompanhamento_title = 'Acompanhamento da Obra';
+  readonly acompanhamento_situacao = 'Situação';
+  readonly acompanhamento_concluido = 'Concluído';
+  readonly acompanhamento_nao_concluido = 'Não Concluído';
+  readonly acompanhamento_data = 'Data';
+  readonly acompanhamento_comentario = 'Comentário';
+  readonly acompanhamento_camera = 'Câmera';
+  readonly acompanhamento_save = 'Salvar';
+  readonly acompanhamento_qualidades = 'Qualidades';
+  readonly acompanhamento_galeria = 'Galeria';
+  readonly acompanhamento_save_failed = 'Falha ao salvar o acompanhamento.';
+  readonly acompanhamento_saved = 'Acompanhamento salvo com sucesso!';
+  readonly acompanhamento_foto_saved = 'Foto salva com sucesso!';
+  readonly acompanhamento_foto_failed = 'Falha ao salvar a foto.';
+  readonly acompanhamento_exit_title = 'Salvar antes de sair?';
+  readonly acompanhamento_exit_message = 'Todos os dados não salvos serão perdidos.\nDeseja salvar?';
+  readonly acompanhamento_exit_leave = 'Sair';
+  readonly pessoa_title = 'Usuário';
+  readonly pessoa_subtitle = 'Configurações';
+  readonly pessoa_nome = 'Nome';
+  readonly pessoa_email = 'E-mail';
+  readonly pessoa_projetos = 'Projetos do usuário';
+  readonly pessoa_empresas = 'Empresas do usuário';
+  readonly pessoa_status = 'Status do dispositivo';
+  readonly pessoa_modelo = 'Modelo do dispositivo';
+  readonly pessoa_android = 'Versão do Android';
+  readonly pessoa_unique_id = 'Identificador do dispositivo';
+  readonly pessoa_unique_id_hint = 'Toque para copiar.';
+  readonly pessoa_app_version = 'Versão do aplicativo';
+  readonly pessoa_notice_label = 'Sobre';
+  readonly pessoa_storage = 'Armazenamento do aplicativo';
+  readonly pessoa_clear_pictures_cache = 'Limpeza do cache de fotos';
+  readonly pessoa_exit = 'Sair do sistema';
+  readonly pessoa_logout = 'Logout';
+  readonly pessoa_unique_id_copied = 'Identificador copiado para a área de transferência.';
+  readonly pessoa_clear_pictures_cache_message =
+    'A limpeza do cache de fotos irá excluir todas as fotos já sincronizadas com o sistema o web a fim de liberar espaço no dispositivo.\n\nEssa ação é irreversível.';
+  readonly pessoa_clear_pictures_cache_confirm = 'Realmente quer excluir o cache de fotos já sincronizadas?';
+  readonly pessoa_clearing = 'Limpando...';
+  readonly pessoa_clear_pictures_cache_done_title = 'Tudo certo!';
+  readonly pessoa_clear_pictures_cache_done = 'Cache de fotos sincronizadas limpo com sucesso.';
+  readonly pessoa_logout_question = 'Deseja realmente sair do sistema?';
+  readonly pessoa_logging_out = 'Saindo...';
 
   common_login_error(error: string): string {
     return `Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\n${error}`;
@@ -71,5 +142,9 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   pessoa_clear_pictures_cache_error(error: string): string {
     return `Falha ao limpar o cache de fotos sincronizadas. Entre em contato com o seu administrador.\n\n${error}`;
+  }
+
+  pessoa_notice(year: number): string {
+    return `Sondari, aplicativo de acompanhamento de obras em campo. © ${year}. Todos os direitos reservados.`;
   }
 }

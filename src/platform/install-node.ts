@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setHostBridge } from './bridge/host-bridge';
 import { NodeHostBridge } from './bridge/node-host-bridge';
+import { setClipboard } from './clipboard/clipboard';
+import { NodeClipboard } from './clipboard/node-clipboard';
 import { setConnectivity } from './connectivity/connectivity';
 import { setDeviceInfo } from './device-info/device-info';
 import { NodeDeviceInfo } from './device-info/node-device-info';
@@ -34,4 +36,5 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   setSecureStore(new NodeSecureStore());
   setDeviceInfo(new NodeDeviceInfo());
   setSystemBars(new NodeSystemBars());
+  setClipboard(new NodeClipboard());
 }

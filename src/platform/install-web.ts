@@ -1,4 +1,6 @@
 import { setHostBridge } from './bridge/host-bridge';
+import { setClipboard } from './clipboard/clipboard';
+import { WebClipboard } from './clipboard/web-clipboard';
 import { setConnectivity } from './connectivity/connectivity';
 import { WebConnectivity } from './connectivity/web-connectivity';
 import { setDeviceInfo } from './device-info/device-info';
@@ -31,4 +33,5 @@ export function installWebPlatform(): void {
   setSecureStore(new WebSecureStore());
   setDeviceInfo(new WebDeviceInfo());
   setSystemBars(new WebSystemBars());
+  setClipboard(new WebClipboard());
 }
