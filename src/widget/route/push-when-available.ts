@@ -14,3 +14,13 @@ export function pushWhenAvailable(name: string, args: object | undefined, unavai
     Messenger.snackbar(unavailableText);
   }
 }
+
+/** Opens in place of the current screen a screen that a later version may not have yet; until then the user is told so. */
+export function replaceWhenAvailable(name: string, args: object | undefined, unavailableText: string): void {
+  try {
+    RouteWidget.replace(name, args);
+  } catch (error) {
+    debugLog(errorText(error));
+    Messenger.snackbar(unavailableText);
+  }
+}

@@ -1,0 +1,56 @@
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { clipboardOutline, imagesOutline, listOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { TextWidget } from '../text/text-widget';
+import { PRIMARY_COLOR } from '../text/widget-colors';
+
+/** The three screens of one activity's record that replace one another through their drawer. */
+export type RecordRoute = '/acompanhamento' | '/lista-qualidade' | '/gallery';
+
+export interface RecordDrawerItemsOptions {
+  /** The screen the drawer belongs to: its entry is marked and does nothing. */
+  selected: RecordRoute;
+  /** The activity's permission code: 0 both, 1 progress record only, 2 quality answers only. */
+  permissao: number;
+  strings: AppLocalizations;
+  onRoute: (route: RecordRoute) => void;
+}
+
+/** Which entries a drawer lists: a screen's own always, the others as the permission code allows. */
+export function recordDrawerRoutes(selected: RecordRoute, permissao: number): RecordRoute[] {
+  const allowed: Record<RecordRoute, boolean> = {
+    '/acompanhamento': permissao === 0 || permissao === 1,
+    '/lista-qualidade': permissao === 0 || permissao === 2,
+    '/gallery': true,
+  };
+  return (Object.keys(allowed) as RecordRoute[]).filter((route) => route === selected || allowed[route]);
+}
+
+/** The entries below the drawer header of the progress record, quality list and gallery screens. */
+export function recordDrawerItems({ selected, permissao, strings, onRoute }: RecordDrawerItemsOptions): ReactNode[] {
+  const entries: Record<RecordRoute, { text: string; icon: string }> = {
+    '/acompanhamento': { text: strings.acompanhamento_title, icon: clipboardOutline },
+    '/lista-qualidade': { text: strings.acompanhamento_qualidades, icon: listOutline },
+    '/gallery': { text: strings.acompanhamento_galeria, icon: imagesOutline },
+  };
+  return recordDrawerRoutes(selected, permissao).map((route) => {
+    const current = route === selected;
+    const { text, icon } = entries[route];
+    return (
+      <IonItem
+        key={route}
+        button={!current}
+        detail={false}
+        aria-current={current ? 'page' : undefined}
+        style={current ? { '--background': 'rgba(27, 25, 108, 0.12)' } : undefined}
+        onClick={current ? undefined : () => onRoute(route)}
+      >
+        <IonIcon slot="start" icon={icon} style={{ color: PRIMARY_COLOR }} aria-hidden="true" />
+        <IonLabel>
+          <TextWidget text={text} fontSize={16} fontWeight={current ? 'bold' : undefined} color={current ? PRIMARY_COLOR : undefined} />
+        </IonLabel>
+      </IonItem>
+    );
+  });
+}
