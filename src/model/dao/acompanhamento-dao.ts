@@ -44,4 +44,16 @@ export class AcompanhamentoDao extends BaseDao<Acompanhamento> {
   deleteById(id: string): Promise<void> {
     return this.execute('DELETE FROM ACOMPANHAMENTO WHERE ID=?1', [id]);
   }
+
+  /**
+   * The current record (the greatest ID) of each project and activity of these lists for the user
+   * at the location, in one statement; the lists are bound as JSON arrays.
+   */
+  findAllLatestByProjetoInAndUsuarioAndTorreAndAtividadeIn(projetos: readonly number[], usuario: number, torre: number,
+    atividades: readonly number[]): Promise<Acompanhamento[]> {
+    return this.findAll('SELECT * FROM ACOMPANHAMENTO WHERE ID IN (SELECT MAX(ID) FROM ACOMPANHAMENTO'
+      + ' WHERE PROJETO IN (SELECT value FROM json_each(?1)) AND USUARIO=?2 AND TORRE=?3'
+      + ' AND ATIVIDADE IN (SELECT value FROM json_each(?4)) GROUP BY PROJETO, ATIVIDADE)',
+    [JSON.stringify(projetos), usuario, torre, JSON.stringify(atividades)]);
+  }
 }

@@ -60,4 +60,17 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
   deleteAllByAtividade(atividade: number): Promise<void> {
     return this.execute('DELETE FROM ACOMPANHAMENTO_REMOTE WHERE ATIVIDADE=?1', [atividade]);
   }
+
+  /** The current server record (the greatest ID) of each project and activity of these lists at the location. */
+  findAllLatestByProjetoInAndTorreAndAtividadeIn(projetos: readonly number[], torre: number,
+    atividades: readonly number[]): Promise<AcompanhamentoRemote[]> {
+    return this.findAll('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE ID IN (SELECT MAX(ID) FROM ACOMPANHAMENTO_REMOTE'
+      + ' WHERE PROJETO IN (SELECT value FROM json_each(?1)) AND TORRE=?2'
+      + ' AND ATIVIDADE IN (SELECT value FROM json_each(?3)) AND ON_REMOTE=1 GROUP BY PROJETO, ATIVIDADE)',
+    [JSON.stringify(projetos), torre, JSON.stringify(atividades)]);
+  }
+
+  updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {
+    return this.execute('UPDATE ACOMPANHAMENTO_REMOTE SET ON_REMOTE=?2 WHERE ID=?1', [id, flag(onRemote)]);
+  }
 }

@@ -1,4 +1,4 @@
-import { BaseDao } from '../../base/dao/base-dao';
+import { BaseDao, flag } from '../../base/dao/base-dao';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { Atividade } from '../entity/atividade';
 
@@ -24,5 +24,15 @@ export class AtividadeDao extends BaseDao<Atividade> {
 
   deleteAllByProjeto(projeto: number): Promise<void> {
     return this.execute('DELETE FROM ATIVIDADE WHERE PROJETO=?1', [projeto]);
+  }
+
+  /** The enabled, listed activities among these ids (bound as one JSON array), in no given order. */
+  findAllByIdInAndHabilitado(ids: readonly number[]): Promise<Atividade[]> {
+    return this.findAll('SELECT * FROM ATIVIDADE WHERE ID IN (SELECT value FROM json_each(?1)) AND HABILITADO=1 AND ON_REMOTE=1',
+      [JSON.stringify(ids)]);
+  }
+
+  updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {
+    return this.execute('UPDATE ATIVIDADE SET ON_REMOTE=?2 WHERE ID=?1', [id, flag(onRemote)]);
   }
 }

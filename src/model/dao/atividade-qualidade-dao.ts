@@ -1,4 +1,5 @@
-import { BaseDao } from '../../base/dao/base-dao';
+import { BaseDao, flag } from '../../base/dao/base-dao';
+import { countPart, type GroupCount } from './group-count';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { AtividadeQualidade } from '../entity/atividade-qualidade';
 
@@ -22,5 +23,17 @@ export class AtividadeQualidadeDao extends BaseDao<AtividadeQualidade> {
 
   deleteAllByProjeto(projeto: number): Promise<void> {
     return this.execute('DELETE FROM ATIVIDADE_QUALIDADE WHERE PROJETO=?1', [projeto]);
+  }
+
+  /** The listed items of each project and activity of these lists, counted in one statement. */
+  async countAllByProjetoInAndAtividadeIn(projetos: readonly number[], atividades: readonly number[]): Promise<GroupCount[]> {
+    const rows = await this.connection.query('SELECT PROJETO, ATIVIDADE, COUNT(*) AS N FROM ATIVIDADE_QUALIDADE'
+      + ' WHERE PROJETO IN (SELECT value FROM json_each(?1)) AND ATIVIDADE IN (SELECT value FROM json_each(?2))'
+      + ' AND ON_REMOTE=1 GROUP BY PROJETO, ATIVIDADE', [JSON.stringify(projetos), JSON.stringify(atividades)]);
+    return rows.map((row) => ({ projeto: countPart(row.PROJETO), atividade: countPart(row.ATIVIDADE), count: countPart(row.N) }));
+  }
+
+  updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {
+    return this.execute('UPDATE ATIVIDADE_QUALIDADE SET ON_REMOTE=?2 WHERE ID=?1', [id, flag(onRemote)]);
   }
 }

@@ -1,4 +1,4 @@
-import { BaseDao } from '../../base/dao/base-dao';
+import { BaseDao, flag } from '../../base/dao/base-dao';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { Projeto } from '../entity/projeto';
 
@@ -25,5 +25,9 @@ export class ProjetoDao extends BaseDao<Projeto> {
 
   updateDataUltimaAlteracaoById(id: number, dataUltimaAlteracao: number | null): Promise<void> {
     return this.execute('UPDATE PROJETO SET DATA_ULTIMA_ALTERACAO=?2 WHERE ID=?1', [id, dataUltimaAlteracao]);
+  }
+
+  updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {
+    return this.execute('UPDATE PROJETO SET ON_REMOTE=?2 WHERE ID=?1', [id, flag(onRemote)]);
   }
 }

@@ -1,4 +1,5 @@
 import { BaseDao, flag } from '../../base/dao/base-dao';
+import { countPart } from './group-count';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { Qualidade } from '../entity/qualidade';
 
@@ -44,5 +45,12 @@ export class QualidadeDao extends BaseDao<Qualidade> {
 
   deleteById(id: string): Promise<void> {
     return this.execute('DELETE FROM QUALIDADE WHERE ID=?1', [id]);
+  }
+
+  /** The answers of each of these record keys (bound as one JSON array), counted in one statement. */
+  async countAllByAcompanhamentoIn(acompanhamentos: readonly string[]): Promise<Map<string, number>> {
+    const rows = await this.connection.query('SELECT ACOMPANHAMENTO, COUNT(*) AS N FROM QUALIDADE'
+      + ' WHERE ACOMPANHAMENTO IN (SELECT value FROM json_each(?1)) GROUP BY ACOMPANHAMENTO', [JSON.stringify(acompanhamentos)]);
+    return new Map(rows.map((row) => [String(row.ACOMPANHAMENTO), countPart(row.N)]));
   }
 }

@@ -1,4 +1,4 @@
-import { BaseDao } from '../../base/dao/base-dao';
+import { BaseDao, flag } from '../../base/dao/base-dao';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { Torre } from '../entity/torre';
 
@@ -23,5 +23,9 @@ export class TorreDao extends BaseDao<Torre> {
 
   findAllByProjeto(projeto: number): Promise<Torre[]> {
     return this.findAll('SELECT * FROM TORRE WHERE PROJETO=?1 AND ON_REMOTE=1', [projeto]);
+  }
+
+  updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {
+    return this.execute('UPDATE TORRE SET ON_REMOTE=?2 WHERE ID=?1', [id, flag(onRemote)]);
   }
 }

@@ -106,6 +106,15 @@ export class AppDatabase {
     }
   }
 
+  /**
+   * Runs the callback in one transaction, with a database whose data access objects work inside
+   * it: all of its writes are kept, or none when it fails (the failure is rethrown).
+   */
+  transaction<T>(callback: (database: AppDatabase) => Promise<T>): Promise<T> {
+    if (this.connection.inTransaction) return callback(this);
+    return this.connection.transaction((transaction) => callback(new AppDatabase(transaction)));
+  }
+
   /** Counts the rows of the table that meet the condition; every value of the condition is bound. */
   async countBy(table: TableName, condition: string, args: readonly SqlValue[]): Promise<number> {
     if (!(TABLE_NAMES as readonly string[]).includes(table)) throw new Error(`Unknown table: ${table}.`);

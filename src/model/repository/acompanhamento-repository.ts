@@ -1,0 +1,92 @@
+import { BaseRepository } from '../../base/repository/base-repository';
+import { Global } from '../../global';
+import type { AcompanhamentoResponse } from '../../network/response/acompanhamento-response';
+import { debugLog, errorText } from '../../util/log';
+import type { Acompanhamento } from '../entity/acompanhamento';
+import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
+import { QualidadeHistory } from '../entity/qualidade-history';
+import { AtividadeQualidadeRepository } from './atividade-qualidade-repository';
+import { QualidadeRepository } from './qualidade-repository';
+
+/** The current user's progress records; the user is always the one in `Global`. */
+export class AcompanhamentoRepository extends BaseRepository {
+  private readonly atividadeQualidadeRepository = new AtividadeQualidadeRepository();
+  private readonly qualidadeRepository = new QualidadeRepository();
+
+  async findByProjetoAndUsuarioAndTorreAndAtividade(projeto: number, torre: number, atividade: number): Promise<Acompanhamento | null> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.acompanhamentoDao.findByProjetoAndUsuarioAndTorreAndAtividade(
+        projeto, Global.usuario.id, torre, atividade);
+    } catch (error) {
+      debugLog(errorText(error));
+      return null;
+    }
+  }
+
+  /** Writes the whole row unsynchronised; its ID and REMOTE_ID stay as they are. */
+  async save(acompanhamento: Acompanhamento): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      acompanhamento.synced = false;
+      return (await this.database.acompanhamentoDao.createOrUpdate(acompanhamento)) >= 1;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
+  /**
+   * Archives the record and its answers and removes the live rows, in one transaction: a stop
+   * anywhere leaves everything as it was. Photos keep pointing at the archived ID.
+   */
+  async storeAndDelete(acompanhamento: Acompanhamento): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.transaction(async (database) => {
+        const history = AcompanhamentoHistory.fromAcompanhamento(acompanhamento);
+        if ((await database.acompanhamentoHistoryDao.createOrUpdate(history)) < 1) return false;
+        for (const qualidade of await database.qualidadeDao.findAllByAcompanhamento(acompanhamento.id)) {
+          await database.qualidadeHistoryDao.createOrUpdate(QualidadeHistory.fromQualidade(qualidade));
+          await database.qualidadeDao.deleteById(qualidade.id);
+        }
+        await database.acompanhamentoDao.deleteById(acompanhamento.id);
+        return true;
+      });
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
+  /** The user's waiting records at the location, with their counters; a failure keeps those gathered. */
+  async findAllByProjetoAndUsuarioAndTorreAndSynced(projeto: number, torre: number): Promise<Acompanhamento[]> {
+    const gathered: Acompanhamento[] = [];
+    try {
+      if (!this.initialized) await this.getInstance();
+      const records = await this.database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(
+        projeto, Global.usuario.id, torre, false);
+      for (const record of records) {
+        record.qualidadesCount = await this.qualidadeRepository.countByAcompanhamento(record.id);
+        record.atividadeQualidadesCount = await this.atividadeQualidadeRepository.countByProjetoAndAtividade(
+          record.projeto, record.atividade);
+        gathered.push(record);
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    return gathered;
+  }
+
+  /** Stores the server's id of an accepted record and marks it synchronised. */
+  async updateSyncData(response: AcompanhamentoResponse): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      await this.database.acompanhamentoDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
+      return true;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { BaseRepository } from '../../base/repository/base-repository';
+import { Global } from '../../global';
+import { debugLog, errorText } from '../../util/log';
+import type { Acompanhamento } from '../entity/acompanhamento';
+import type { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
+import { Atividade } from '../entity/atividade';
+import type { EmpresaPermissao } from '../entity/empresa-permissao';
+import { AcompanhamentoViewModel } from '../viewmodel/acompanhamento-view-model';
+import { AtividadeQualidadeRepository } from './atividade-qualidade-repository';
+import { QualidadeRepository } from './qualidade-repository';
+
+const keyOf = (projeto: number | null, atividade: number | null): string => `${projeto}/${atividade}`;
+
+/**
+ * The activities of a company permission at a location with their records and counters. The
+ * records and counts of all activities are read together in five statements, whatever their
+ * number; the outcome is that of reading them activity by activity.
+ */
+export class AtividadeRepository extends BaseRepository {
+  private readonly atividadeQualidadeRepository = new AtividadeQualidadeRepository();
+  private readonly qualidadeRepository = new QualidadeRepository();
+
+  /** One activity per link of the permission, in link order; links without a listed, enabled activity are skipped. */
+  async findAllByEmpresaPermissaoAndTorre(empresaPermissao: EmpresaPermissao, torre: number): Promise<Atividade[]> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      const links = empresaPermissao.empresaAtividades;
+      const ids = [...new Set(links.flatMap((link) => (link.atividade === null ? [] : [link.atividade])))];
+      if (ids.length === 0) return [];
+      const atividades = new Map((await this.database.atividadeDao.findAllByIdInAndHabilitado(ids))
+        .map((atividade) => [atividade.id, atividade]));
+      const found = [...atividades.values()];
+      const atividadeIds = found.map((atividade) => atividade.id);
+      const projetos = [...new Set(found.flatMap((atividade) => (atividade.projeto === null ? [] : [atividade.projeto])))];
+
+      const locais = new Map<string, Acompanhamento>();
+      const remotos = new Map<string, AcompanhamentoRemote>();
+      const itens = new Map<string, number>();
+      if (projetos.length > 0) {
+        const usuario = Global.usuario.id;
+        for (const local of await this.database.acompanhamentoDao.findAllLatestByProjetoInAndUsuarioAndTorreAndAtividadeIn(
+          projetos, usuario, torre, atividadeIds)) locais.set(keyOf(local.projeto, local.atividade), local);
+        for (const remoto of await this.database.acompanhamentoRemoteDao.findAllLatestByProjetoInAndTorreAndAtividadeIn(
+          projetos, torre, atividadeIds)) remotos.set(keyOf(remoto.projeto, remoto.atividade), remoto);
+        for (const group of await this.atividadeQualidadeRepository.countAllByProjetoInAndAtividadeIn(projetos, atividadeIds)) {
+          itens.set(keyOf(group.projeto, group.atividade), group.count);
+        }
+      }
+      const keys = [...locais.values()].map((local) => local.id).concat([...remotos.values()].map((remoto) => remoto.idMobile));
+      const respostas = await this.qualidadeRepository.countAllByAcompanhamentoIn(keys);
+
+      const result: Atividade[] = [];
+      for (const link of links) {
+        const stored = link.atividade === null ? undefined : atividades.get(link.atividade);
+        if (stored === undefined) continue;
+        // Two links to one activity give two items, as reading each link would.
+        const atividade = new Atividade({ ...stored });
+        atividade.permissao = link.permissao ?? 0;
+        const key = keyOf(atividade.projeto, atividade.id);
+        const count = itens.get(key) ?? 0;
+        const local = copyCounted(locais.get(key), count, (record) => respostas.get(record.id) ?? 0);
+        const remoto = copyCounted(remotos.get(key), count, (record) => respostas.get(record.idMobile) ?? 0);
+        atividade.acompanhamento = new AcompanhamentoViewModel(atividade.projeto ?? 0, torre, atividade.id, local, remoto);
+        result.push(atividade);
+      }
+      return result;
+    } catch (error) {
+      debugLog(errorText(error));
+      return [];
+    }
+  }
+}
+
+/** A copy per item, so that two items never share one record object; null when there is none. */
+function copyCounted<T extends Acompanhamento | AcompanhamentoRemote>(record: T | undefined, itens: number,
+  respostas: (record: T) => number): T | null {
+  if (record === undefined) return null;
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as T, record);
+  copy.atividadeQualidadesCount = itens;
+  copy.qualidadesCount = respostas(record);
+  return copy;
+}

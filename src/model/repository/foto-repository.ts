@@ -1,0 +1,90 @@
+import { BaseRepository } from '../../base/repository/base-repository';
+import type { FotoResponse } from '../../network/response/foto-response';
+import { pictureFiles } from '../../platform/files/picture-files';
+import { debugLog, errorText } from '../../util/log';
+import type { Foto } from '../entity/foto';
+import { AttachViewModel } from '../viewmodel/attach-view-model';
+
+export class FotoRepository extends BaseRepository {
+  async save(foto: Foto): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return (await this.database.fotoDao.createOrUpdate(foto)) >= 1;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
+  /**
+   * The record's photos, its answers' included, in stored order, leaving out those whose file is
+   * gone; a failure keeps the photos gathered so far.
+   */
+  async findAllByAcompanhamentoVm(acompanhamento: string): Promise<AttachViewModel[]> {
+    const gathered: AttachViewModel[] = [];
+    try {
+      if (!this.initialized) await this.getInstance();
+      const fotos = await this.database.fotoDao.findAllByAcompanhamento(acompanhamento);
+      const files = pictureFiles();
+      for (const foto of fotos) {
+        if (!(await files.exists(foto.caminho))) continue;
+        gathered.push(new AttachViewModel(foto.caminho, foto.descricao, foto.synced));
+      }
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    return gathered;
+  }
+
+  /** Whether at least one photo belongs to the answer. */
+  async existsByQualidade(qualidade: string): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return (await this.database.countBy('FOTO', 'QUALIDADE=?1', [qualidade])) >= 1;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
+  /** The record's photos still to be sent, its answers' included. */
+  async findAllByAcompanhamentoAndSynced(acompanhamento: string): Promise<Foto[]> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.fotoDao.findAllByAcompanhamentoAndSynced(acompanhamento, false);
+    } catch (error) {
+      debugLog(errorText(error));
+      return [];
+    }
+  }
+
+  /** Stores the server's id of an uploaded photo and marks it synchronised. */
+  async updateSyncData(response: FotoResponse): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      await this.database.fotoDao.updateById(response.id, response.remoteId, true);
+      return true;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
+  /**
+   * Deletes the files of every synchronised photo, of all users; the rows stay as they are. A
+   * failure stops the cleaning and is passed on, the files deleted before it staying deleted.
+   */
+  async clearSyncedCache(): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      const files = pictureFiles();
+      for (const foto of await this.database.fotoDao.findAllBySynced(true)) {
+        if (await files.exists(foto.caminho)) await files.remove(foto.caminho);
+      }
+      return true;
+    } catch (error) {
+      debugLog(errorText(error));
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { BaseRepository } from '../../base/repository/base-repository';
+import type { QualidadeResponse } from '../../network/response/qualidade-response';
+import { debugLog, errorText } from '../../util/log';
+import type { Qualidade } from '../entity/qualidade';
+
+export class QualidadeRepository extends BaseRepository {
+  /** The answer to the item for the record key, or none. */
+  async findByAtividadeQualidadeAndAcompanhamento(atividadeQualidade: number, acompanhamento: string): Promise<Qualidade | null> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.qualidadeDao.findByAtividadeQualidadeAndAcompanhamento(atividadeQualidade, acompanhamento);
+    } catch (error) {
+      debugLog(errorText(error));
+      return null;
+    }
+  }
+
+  /**
+   * Marks the parent record unsynchronised (the server record with that ID_MOBILE when `remote`,
+   * else the local record with that ID) and writes the answer unsynchronised, in one transaction:
+   * a failed write leaves the parent as it was.
+   */
+  async save(qualidade: Qualidade, remote: boolean): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.transaction(async (database) => {
+        if (remote) await database.acompanhamentoRemoteDao.updateSyncedByIdMobile(qualidade.acompanhamento, false);
+        else await database.acompanhamentoDao.updateSyncedById(qualidade.acompanhamento, false);
+        qualidade.synced = false;
+        return (await database.qualidadeDao.createOrUpdate(qualidade)) >= 1;
+      });
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
+  /** Every answer of the record key counts, whatever its classification. */
+  async countByAcompanhamento(acompanhamento: string): Promise<number> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.countBy('QUALIDADE', 'ACOMPANHAMENTO=?1', [acompanhamento]);
+    } catch (error) {
+      debugLog(errorText(error));
+      return 0;
+    }
+  }
+
+  /** The answers of each record key, counted in one statement; a key without answers is absent. */
+  async countAllByAcompanhamentoIn(acompanhamentos: readonly string[]): Promise<Map<string, number>> {
+    if (acompanhamentos.length === 0) return new Map();
+    if (!this.initialized) await this.getInstance();
+    return this.database.qualidadeDao.countAllByAcompanhamentoIn(acompanhamentos);
+  }
+
+  async findAllByAcompanhamentoAndSynced(acompanhamento: string): Promise<Qualidade[]> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.qualidadeDao.findAllByAcompanhamentoAndSynced(acompanhamento, false);
+    } catch (error) {
+      debugLog(errorText(error));
+      return [];
+    }
+  }
+
+  /** Stores the server's id of an acknowledged answer and marks it synchronised. */
+  async updateSyncData(response: QualidadeResponse): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      await this.database.qualidadeDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
+      return true;
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import { BaseModel } from '../../base/model/base-model';
+import { Global } from '../../global';
+import type { Acompanhamento } from '../../model/entity/acompanhamento';
+import type { Atividade } from '../../model/entity/atividade';
+import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanhamento-remote-repository';
+import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-repository';
+import { AtividadeRepository } from '../../model/repository/atividade-repository';
+import { hasPending } from '../../model/viewmodel/acompanhamento-view-model';
+import { AcompanhamentoRemoteService } from '../../network/service/acompanhamento-remote-service';
+import { AcompanhamentoService } from '../../network/service/acompanhamento-service';
+
+/** The outcome of a location's synchronisation. */
+export type SyncResult = 'EMPTY' | 'OK' | 'PENDING' | 'ONLY_PENDING';
+
+/** A user whose company takes no part in the project: the list area shows this text. */
+export class SemPermissaoError extends Error {
+  constructor(projeto: number) {
+    super(`Nenhuma permissão de empresa encontrada para o projeto ${projeto}.`);
+  }
+}
+
+/** Null descriptions first, then without regard to case. */
+export function compareDescricao(a: Atividade, b: Atividade): number {
+  if (a.descricao === null || b.descricao === null) {
+    return (a.descricao === null ? 0 : 1) - (b.descricao === null ? 0 : 1);
+  }
+  const left = a.descricao.toLowerCase();
+  const right = b.descricao.toLowerCase();
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+export class AtividadeModel extends BaseModel {
+  private readonly atividadeRepository = new AtividadeRepository();
+  private readonly acompanhamentoRepository = new AcompanhamentoRepository();
+  private readonly acompanhamentoRemoteRepository = new AcompanhamentoRemoteRepository();
+  private readonly acompanhamentoService = new AcompanhamentoService();
+  private readonly acompanhamentoRemoteService = new AcompanhamentoRemoteService();
+  /** The location's activities, sorted; each has `permissao` and an `AcompanhamentoViewModel` in `acompanhamento`. */
+  loaded: Atividade[] = [];
+  /** The activities shown: all of them, or the search's result. */
+  shown: Atividade[] = [];
+
+  /**
+   * Reads the activities of the project's last company permission at the location, unless the
+   * search is open. Fails with `SemPermissaoError` when the user has no permission for the project.
+   */
+  async find(projeto: number, torre: number): Promise<Atividade[]> {
+    if (this.searching) return this.loaded;
+    const permissao = Global.usuario.empresasPermissao.findLast((empresa) => empresa.projeto === projeto);
+    if (permissao === undefined) throw new SemPermissaoError(projeto);
+    const atividades = await this.atividadeRepository.findAllByEmpresaPermissaoAndTorre(permissao, torre);
+    this.loaded = atividades.sort(compareDescricao);
+    this.shown = this.loaded;
+    return this.loaded;
+  }
+
+  /** The loaded activities whose lower-cased description contains the lower-cased text, in loaded order. */
+  search(text: string): Atividade[] {
+    const wanted = text.toLowerCase();
+    this.shown = this.loaded.filter((atividade) => atividade.toString().includes(wanted));
+    return this.shown;
+  }
+
+  resetSearch(): Atividade[] {
+    this.shown = this.loaded;
+    return this.shown;
+  }
+
+  /** Archives the local record with its answers; the activity then has no local record until the next save. */
+  createNewVersion(acompanhamento: Acompanhamento): Promise<boolean> {
+    return this.acompanhamentoRepository.storeAndDelete(acompanhamento);
+  }
+
+  /**
+   * Sends the location's waiting records one after another, holding back those with some but not
+   * all answers. Fails with the first failure of a record; what was marked before stays marked.
+   */
+  async sync(projeto: number, torre: number): Promise<SyncResult> {
+    const locais = await this.acompanhamentoRepository.findAllByProjetoAndUsuarioAndTorreAndSynced(projeto, torre);
+    const remotos = await this.acompanhamentoRemoteRepository.findAllByProjetoAndTorreAndSynced(projeto, torre);
+    if (locais.length === 0 && remotos.length === 0) return 'EMPTY';
+    let sent = 0;
+    let held = 0;
+    for (const local of locais) {
+      if (hasPending(local)) held += 1;
+      else { await this.acompanhamentoService.sync(local); sent += 1; }
+    }
+    for (const remoto of remotos) {
+      if (hasPending(remoto)) held += 1;
+      else { await this.acompanhamentoRemoteService.sync(remoto); sent += 1; }
+    }
+    if (sent > 0) return held === 0 ? 'OK' : 'PENDING';
+    return held > 0 ? 'ONLY_PENDING' : 'EMPTY';
+  }
+}
