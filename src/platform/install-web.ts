@@ -8,6 +8,8 @@ import { WebDeviceInfo } from './device-info/web-device-info';
 import { WebHostBridge } from './bridge/web-host-bridge';
 import { setPictureFiles } from './files/picture-files';
 import { WebPictureFiles } from './files/web-picture-files';
+import { setThumbnailMaker } from './files/thumbnail-maker';
+import { WebThumbnailMaker } from './files/web-thumbnail-maker';
 import { setHttpTransportFactory } from './http/http-transport';
 import { webHttpTransportFactory } from './http/web-http-transport';
 import { setOrientation } from './orientation/orientation';
@@ -26,6 +28,7 @@ export function installWebPlatform(): void {
   setSqlDriverFactory(webSqlDriverFactory);
   setHostBridge(new WebHostBridge());
   setPictureFiles(new WebPictureFiles());
+  setThumbnailMaker(new WebThumbnailMaker());
   setPositionSource(new WebPositionSource());
   setHttpTransportFactory(webHttpTransportFactory);
   setConnectivity(new WebConnectivity());

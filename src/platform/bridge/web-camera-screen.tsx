@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { errorText } from '../../util/log';
 import { pictureFiles } from '../files/picture-files';
+import { PictureThumbnails } from '../files/picture-thumbnails';
 import { photoLocationOf, type PhotoLocation } from '../location/photo-location';
 import { positionSource, type GeoPosition } from '../location/position-source';
 import './web-camera-screen.css';
@@ -124,6 +125,7 @@ export function WebCameraScreen({ prefix, onDone }: Props) {
     try {
       const bytes = new Uint8Array(await shot.jpeg.arrayBuffer());
       const path = await pictureFiles().write(`${crypto.randomUUID()}.jpg`, bytes);
+      PictureThumbnails.keep(path, shot.jpeg);
       const location = photoLocationOf(await shot.position);
       const text = description.trim();
       onDone({ path, description: text === '' ? null : text, date: shot.date, location });

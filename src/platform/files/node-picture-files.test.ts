@@ -26,6 +26,20 @@ describe('NodePictureFiles', () => {
     await expect(files.read(path)).rejects.toThrow('Foto não encontrada: "/fotos/a1.jpg".');
   });
 
+  it('keeps a thumbnail beside its picture until the picture is removed', async () => {
+    const path = await files.write('b2.jpg', new Uint8Array([1, 2, 3]));
+    expect(await files.readThumbnail(path)).toBeNull();
+    await files.writeThumbnail(path, new Blob([new Uint8Array([9, 8])]));
+    expect([...new Uint8Array(await (await files.readThumbnail(path))!.arrayBuffer())]).toEqual([9, 8]);
+    expect([...new Uint8Array(await (await files.open(path)).arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(await files.exists('/fotos/b2.jpg.thumb.jpg')).toBe(true);
+
+    await files.remove(path);
+    expect(await files.exists(path)).toBe(false);
+    expect(await files.readThumbnail(path)).toBeNull();
+    await expect(files.open(path)).rejects.toThrow('Foto não encontrada: "/fotos/b2.jpg".');
+  });
+
   it.each(['../a.jpg', '/fotos/../x.jpg', '/etc/passwd', '/fotos/a/b.jpg', '/fotos/', '/fotos/.hidden'])('refuses the path %j', async (path) => {
     await expect(files.exists(path)).rejects.toThrow('inválido');
   });

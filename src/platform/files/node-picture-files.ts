@@ -1,6 +1,7 @@
+import { openAsBlob } from 'node:fs';
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { PICTURE_FOLDER, checkedPictureName, pictureNameOf, picturePathOf, type PictureFiles } from './picture-files';
+import { PICTURE_FOLDER, checkedPictureName, pictureNameOf, picturePathOf, thumbnailNameOf, type PictureFiles } from './picture-files';
 
 /** Pictures in "<root>/fotos" on disk; paths keep the device form "/fotos/<name>". */
 export class NodePictureFiles implements PictureFiles {
@@ -22,6 +23,12 @@ export class NodePictureFiles implements PictureFiles {
     }
   }
 
+  async open(path: string): Promise<Blob> {
+    const blob = await blobOf(this._fileOf(path));
+    if (blob === null) throw new Error(`Foto não encontrada: "${path}".`);
+    return blob;
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       return (await stat(this._fileOf(path))).isFile();
@@ -33,11 +40,36 @@ export class NodePictureFiles implements PictureFiles {
 
   async remove(path: string): Promise<void> {
     await rm(this._fileOf(path), { force: true });
+    await rm(this._thumbnailOf(path), { force: true });
+  }
+
+  readThumbnail(path: string): Promise<Blob | null> {
+    return blobOf(this._thumbnailOf(path));
+  }
+
+  async writeThumbnail(path: string, thumbnail: Blob): Promise<void> {
+    await mkdir(join(this.root, PICTURE_FOLDER), { recursive: true });
+    await writeFile(this._thumbnailOf(path), new Uint8Array(await thumbnail.arrayBuffer()));
   }
 
   private _fileOf(path: string): string {
     return join(this.root, PICTURE_FOLDER, pictureNameOf(path));
   }
+
+  private _thumbnailOf(path: string): string {
+    return join(this.root, PICTURE_FOLDER, thumbnailNameOf(path));
+  }
+}
+
+/** Node's blob of a missing file fails with a bare TypeError, so the file is looked at first. */
+async function blobOf(file: string): Promise<Blob | null> {
+  try {
+    await stat(file);
+  } catch (error) {
+    if (isNotFound(error)) return null;
+    throw error;
+  }
+  return openAsBlob(file, { type: 'image/jpeg' });
 }
 
 function isNotFound(error: unknown): boolean {

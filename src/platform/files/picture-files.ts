@@ -5,9 +5,14 @@ export interface PictureFiles {
   /** Stores the bytes under the given file name and answers the picture's path. */
   write(name: string, bytes: Uint8Array): Promise<string>;
   read(path: string): Promise<Uint8Array>;
+  /** The picture as a Blob that the host reads from its file when it is used, not before. */
+  open(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
-  /** Removing a picture that is already gone is not an error. */
+  /** Removes the picture and its thumbnail; removing a picture that is already gone is not an error. */
   remove(path: string): Promise<void>;
+  /** The small copy kept beside the picture, or null while none has been made. */
+  readThumbnail(path: string): Promise<Blob | null>;
+  writeThumbnail(path: string, thumbnail: Blob): Promise<void>;
 }
 
 export const PICTURE_FOLDER = 'fotos';
@@ -31,6 +36,13 @@ export function pictureNameOf(path: string): string {
   const prefix = `/${PICTURE_FOLDER}/`;
   if (!path.startsWith(prefix)) throw new Error(`Caminho de foto inválido: "${path}".`);
   return checkedPictureName(path.slice(prefix.length));
+}
+
+const THUMBNAIL_SUFFIX = '.thumb.jpg';
+
+/** The file name of a picture's thumbnail, beside it in the same folder. */
+export function thumbnailNameOf(path: string): string {
+  return checkedPictureName(`${pictureNameOf(path)}${THUMBNAIL_SUFFIX}`);
 }
 
 export function picturePathOf(name: string): string {

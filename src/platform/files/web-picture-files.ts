@@ -1,35 +1,26 @@
-import { PICTURE_FOLDER, checkedPictureName, pictureNameOf, picturePathOf, type PictureFiles } from './picture-files';
+import { PICTURE_FOLDER, checkedPictureName, pictureNameOf, picturePathOf, thumbnailNameOf, type PictureFiles } from './picture-files';
 
 /** Pictures in the origin-private file system, folder "fotos". */
 export class WebPictureFiles implements PictureFiles {
   private _folder: Promise<FileSystemDirectoryHandle> | null = null;
 
   async write(name: string, bytes: Uint8Array): Promise<string> {
-    const folder = await this._pictureFolder();
-    const handle = await folder.getFileHandle(checkedPictureName(name), { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      await writable.close();
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
+    await this._writeFile(checkedPictureName(name), new Blob([bytes as Uint8Array<ArrayBuffer>]));
     return picturePathOf(name);
   }
 
   async read(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.open(path)).arrayBuffer());
+  }
+
+  async open(path: string): Promise<Blob> {
     const folder = await this._pictureFolder();
-    const name = pictureNameOf(path);
-    let handle: FileSystemFileHandle;
     try {
-      handle = await folder.getFileHandle(name);
+      return await (await folder.getFileHandle(pictureNameOf(path))).getFile();
     } catch (error) {
       if (isNotFound(error)) throw new Error(`Foto não encontrada: "${path}".`, { cause: error });
       throw error;
     }
-    const file = await handle.getFile();
-    return new Uint8Array(await file.arrayBuffer());
   }
 
   async exists(path: string): Promise<boolean> {
@@ -44,9 +35,41 @@ export class WebPictureFiles implements PictureFiles {
   }
 
   async remove(path: string): Promise<void> {
+    await this._removeFile(pictureNameOf(path));
+    await this._removeFile(thumbnailNameOf(path));
+  }
+
+  async readThumbnail(path: string): Promise<Blob | null> {
     const folder = await this._pictureFolder();
     try {
-      await folder.removeEntry(pictureNameOf(path));
+      return await (await folder.getFileHandle(thumbnailNameOf(path))).getFile();
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  async writeThumbnail(path: string, thumbnail: Blob): Promise<void> {
+    await this._writeFile(thumbnailNameOf(path), thumbnail);
+  }
+
+  private async _writeFile(name: string, content: Blob): Promise<void> {
+    const folder = await this._pictureFolder();
+    const handle = await folder.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(content);
+      await writable.close();
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+  }
+
+  private async _removeFile(name: string): Promise<void> {
+    const folder = await this._pictureFolder();
+    try {
+      await folder.removeEntry(name);
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
