@@ -111,6 +111,29 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly pessoa_clear_pictures_cache_done = 'Cache de fotos sincronizadas limpo com sucesso.';
   readonly pessoa_logout_question = 'Deseja realmente sair do sistema?';
   readonly pessoa_logging_out = 'Saindo...';
+  readonly lista_qualidade_status = 'Status: ';
+  readonly lista_qualidade_pendente = 'Pendente';
+  readonly lista_qualidade_respondida = 'Respondida';
+  readonly lista_qualidade_no_record_quality_only =
+    'Não foi encontrado nenhum acompanhamento de obra vinculado à atividade.\nVocê não tem permissão para preencher o acompanhamento nessa atividade.\nPara poder preencher as qualidades você deve esperar para que o acompanhamento seja preenchido pelo responsável.';
+  readonly lista_qualidade_no_record =
+    'Não foi encontrado nenhum acompanhamento de obra vinculado à atividade.\nPor favor, preencha o acompanhamento para ter acesso às qualidades.';
+  readonly lista_qualidade_go_to_acompanhamento = 'Ir para o acompanhamento';
+  readonly qualidade_title = 'Inspeção';
+  readonly qualidade_classificacao = 'Classificação';
+  readonly qualidade_classificacao_hint = 'Selecione...';
+  readonly qualidade_info = 'Critério de aceitação';
+  readonly qualidade_classificacao_required = 'Favor preencher a classificação.';
+  readonly qualidade_comentario_required = 'Favor preencher o comentário.';
+  readonly qualidade_foto_required = 'A qualidade deve obrigatoriamente possuir uma (1) foto para ser validada e salva.';
+  readonly qualidade_save_failed = 'Falha ao salvar a qualidade.';
+  readonly qualidade_saved = 'Qualidade salva com sucesso!';
+  readonly qualidade_foto_saved = 'Qualidade e foto salvas com sucesso!';
+  readonly galeria_synced = 'Sincronizada';
+  readonly galeria_not_synced = 'Não sincronizada';
+  readonly galeria_foto = 'Foto';
+  readonly image_viewer_back = 'Voltar';
+  readonly image_viewer_loading = 'Carregando foto';
 
   common_login_error(error: string): string {
     return `Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\n${error}`;

@@ -111,6 +111,27 @@ export abstract class AppLocalizations {
   abstract readonly pessoa_clear_pictures_cache_done: string;
   abstract readonly pessoa_logout_question: string;
   abstract readonly pessoa_logging_out: string;
+  abstract readonly lista_qualidade_status: string;
+  abstract readonly lista_qualidade_pendente: string;
+  abstract readonly lista_qualidade_respondida: string;
+  abstract readonly lista_qualidade_no_record_quality_only: string;
+  abstract readonly lista_qualidade_no_record: string;
+  abstract readonly lista_qualidade_go_to_acompanhamento: string;
+  abstract readonly qualidade_title: string;
+  abstract readonly qualidade_classificacao: string;
+  abstract readonly qualidade_classificacao_hint: string;
+  abstract readonly qualidade_info: string;
+  abstract readonly qualidade_classificacao_required: string;
+  abstract readonly qualidade_comentario_required: string;
+  abstract readonly qualidade_foto_required: string;
+  abstract readonly qualidade_save_failed: string;
+  abstract readonly qualidade_saved: string;
+  abstract readonly qualidade_foto_saved: string;
+  abstract readonly galeria_synced: string;
+  abstract readonly galeria_not_synced: string;
+  abstract readonly galeria_foto: string;
+  abstract readonly image_viewer_back: string;
+  abstract readonly image_viewer_loading: string;
 
   abstract common_login_error(error: string): string;
   abstract common_import_error(error: string): string;
