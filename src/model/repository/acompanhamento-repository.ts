@@ -47,7 +47,10 @@ export class AcompanhamentoRepository extends BaseRepository {
         const history = AcompanhamentoHistory.fromAcompanhamento(acompanhamento);
         if ((await database.acompanhamentoHistoryDao.createOrUpdate(history)) < 1) return false;
         for (const qualidade of await database.qualidadeDao.findAllByAcompanhamento(acompanhamento.id)) {
-          await database.qualidadeHistoryDao.createOrUpdate(QualidadeHistory.fromQualidade(qualidade));
+          // An answer whose archive stored nothing would be lost by its deletion: undo everything.
+          if ((await database.qualidadeHistoryDao.createOrUpdate(QualidadeHistory.fromQualidade(qualidade))) < 1) {
+            throw new Error(`The archive of the answer ${qualidade.id} stored no row.`);
+          }
           await database.qualidadeDao.deleteById(qualidade.id);
         }
         await database.acompanhamentoDao.deleteById(acompanhamento.id);

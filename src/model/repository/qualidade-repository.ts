@@ -27,7 +27,8 @@ export class QualidadeRepository extends BaseRepository {
         if (remote) await database.acompanhamentoRemoteDao.updateSyncedByIdMobile(qualidade.acompanhamento, false);
         else await database.acompanhamentoDao.updateSyncedById(qualidade.acompanhamento, false);
         qualidade.synced = false;
-        return (await database.qualidadeDao.createOrUpdate(qualidade)) >= 1;
+        if ((await database.qualidadeDao.createOrUpdate(qualidade)) < 1) throw new Error(`The answer ${qualidade.id} was not written.`);
+        return true;
       });
     } catch (error) {
       debugLog(errorText(error));
