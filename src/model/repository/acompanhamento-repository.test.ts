@@ -3,6 +3,7 @@ import { Global } from '../../global';
 import type { AppDatabase } from '../database/app-database';
 import { useFreshDatabase } from '../database/test-database';
 import { Acompanhamento } from '../entity/acompanhamento';
+import { AtividadeQualidade } from '../entity/atividade-qualidade';
 import { Foto } from '../entity/foto';
 import { Qualidade } from '../entity/qualidade';
 import { Usuario } from '../entity/usuario';
@@ -99,7 +100,7 @@ describe('AcompanhamentoRepository', () => {
     await database.acompanhamentoDao.create(record({ id: 'rec-other-user', usuario: 8 }));
     for (const id of ['q-1', 'q-2']) await database.qualidadeDao.create(answer(id));
     for (const [id, onRemote] of [[1, true], [2, true], [3, true], [4, false]] as const) {
-      await database.atividadeQualidadeDao.create({ id, itemInspecao: 'x', informacao: null, projeto: 1, atividade: 3, onRemote, qualidade: null });
+      await database.atividadeQualidadeDao.create(new AtividadeQualidade({ id, projeto: 1, atividade: 3, onRemote }));
     }
     const waiting = await new AcompanhamentoRepository().findAllByProjetoAndUsuarioAndTorreAndSynced(1, 2);
     expect(waiting.map((r) => [r.id, r.qualidadesCount, r.atividadeQualidadesCount])).toEqual([['rec-1', 2, 3]]);
