@@ -5,6 +5,7 @@ import { openStore } from '../server/store/open-store';
 import { ImportScreen } from './pages/import-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { LoginScreen } from './pages/login-screen';
+import { PessoaScreen } from './pages/pessoa-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './support/demo-user';
@@ -282,9 +283,11 @@ test.describe('a device that waits for approval', () => {
     await expect(projetos.root).toContainText('Após a liberação, favor reiniciar o aplicativo.');
     await expect(projetos.cards).toHaveCount(0);
     const button = projetos.root.getByRole('button', { name: 'ABRIR CONFIGURAÇÕES DO USUÁRIO' });
-    // The user screen comes with a later version: until then the button only says so.
     await button.click();
-    await expect(page.getByRole('status').filter({ hasText: 'Esta tela ainda não está disponível.' })).toBeVisible();
+    const pessoa = new PessoaScreen(page);
+    await pessoa.expectShown();
+    await expect(pessoa.row('Status do dispositivo')).toHaveValue('Pendente');
+    await page.goBack();
     await projetos.expectShown();
 
     // Once approved, the next start logs in again and lists the projects.

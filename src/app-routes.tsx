@@ -1,6 +1,9 @@
+import { AcompanhamentoPage } from './page/acompanhamento/acompanhamento-page';
+import { AtividadePage } from './page/atividade/atividade-page';
 import { ImportPage } from './page/import/import-page';
 import { LocalizacaoPage } from './page/localizacao/localizacao-page';
 import { LoginPage } from './page/login/login-page';
+import { PessoaPage } from './page/pessoa/pessoa-page';
 import { ProjetoPage } from './page/projeto/projeto-page';
 import { SplashPage } from './page/splash/splash-page';
 import { pageRoute, type RouteTable } from './widget/route/route-table';
@@ -15,4 +18,7 @@ export const appRoutes: RouteTable = {
   '/import': pageRoute(ImportPage),
   '/projetos': pageRoute(ProjetoPage),
   '/localizacoes': pageRoute(LocalizacaoPage),
+  '/pessoa': pageRoute(PessoaPage),
+  '/atividades': pageRoute(AtividadePage),
+  '/acompanhamento': pageRoute(AcompanhamentoPage),
 };

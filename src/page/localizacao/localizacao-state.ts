@@ -1,7 +1,7 @@
 import { BaseState } from '../../base/state/base-state';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
-import { pushWhenAvailable } from '../../widget/route/push-when-available';
+import { RouteWidget } from '../../widget/route/route-widget';
 import { LocalizacaoModel } from './localizacao-model';
 
 /** The locations screen's state: one load per opening, the search filters in memory. */
@@ -27,8 +27,7 @@ export class LocalizacaoState extends BaseState {
     return super.onLoad();
   }
 
-  /** The activities screen comes with a later version; until its route exists a tap only says so. */
   _onTap(torre: Torre): void {
-    pushWhenAvailable('/atividades', { torre, projeto: this.projeto }, this.Strings.common_screen_unavailable);
+    RouteWidget.push('/atividades', { torre, projeto: this.projeto });
   }
 }

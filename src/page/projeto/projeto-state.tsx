@@ -2,7 +2,6 @@ import { BaseState } from '../../base/state/base-state';
 import type { ImportHistory } from '../../model/entity/import-history';
 import type { Projeto } from '../../model/entity/projeto';
 import { Messenger } from '../../util/messenger';
-import { pushWhenAvailable } from '../../widget/route/push-when-available';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { RED_COLOR } from '../../widget/text/widget-colors';
@@ -42,8 +41,7 @@ export class ProjetoState extends BaseState {
     ));
   }
 
-  /** The user screen comes with a later version; until its route exists the button only says so. */
   _onOpenUserSettings(): void {
-    pushWhenAvailable('/pessoa', undefined, this.Strings.common_screen_unavailable);
+    RouteWidget.push('/pessoa');
   }
 }

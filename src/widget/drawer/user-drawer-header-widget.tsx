@@ -1,8 +1,7 @@
 import { IonIcon, IonMenuToggle } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Global } from '../../global';
-import { useStrings } from '../../l10n/localizations-context';
-import { pushWhenAvailable } from '../route/push-when-available';
+import { RouteWidget } from '../route/route-widget';
 import { TextWidget } from '../text/text-widget';
 import { PRIMARY_COLOR } from '../text/widget-colors';
 import { useDrawerMenuId } from './drawer-context';
@@ -14,7 +13,6 @@ import { initialsOf } from './initials';
  */
 export function UserDrawerHeaderWidget() {
   const usuario = Global.usuario;
-  const strings = useStrings();
   const menuId = useDrawerMenuId() ?? undefined;
   return (
     <div style={{ background: PRIMARY_COLOR, color: '#fff', padding: '16px 16px 8px' }}>
@@ -27,7 +25,7 @@ export function UserDrawerHeaderWidget() {
       <IonMenuToggle menu={menuId} autoHide={false}>
         <button
           type="button"
-          onClick={() => pushWhenAvailable('/pessoa', undefined, strings.common_screen_unavailable)}
+          onClick={() => RouteWidget.push('/pessoa')}
           style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '4px 0', border: 0, background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
         >
           <span style={{ flex: 1, minWidth: 0 }}>

@@ -1,0 +1,98 @@
+import { IonButton, IonContent, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { cameraOutline, saveOutline } from 'ionicons/icons';
+import type { BasePage } from '../../base/page/base-page';
+import { useBaseState } from '../../base/state/use-base-state';
+import type { Atividade } from '../../model/entity/atividade';
+import type { Projeto } from '../../model/entity/projeto';
+import type { Torre } from '../../model/entity/torre';
+import { AppbarWidget } from '../../widget/appbar/appbar-widget';
+import { DateFieldWidget } from '../../widget/date/date-field-widget';
+import { recordDrawerItems } from '../../widget/drawer/record-drawer-items';
+import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
+import { TextFormFieldWidget } from '../../widget/form/text-form-field-widget';
+import { FutureWidget } from '../../widget/future/future-widget';
+import { useBackHandler } from '../../widget/route/use-back-handler';
+import { TextWidget } from '../../widget/text/text-widget';
+import { DISABLED_COLOR, PRIMARY_COLOR } from '../../widget/text/widget-colors';
+import { AcompanhamentoState } from './acompanhamento-state';
+import './acompanhamento-page.css';
+
+export interface AcompanhamentoPageProps extends BasePage {
+  torre: Torre;
+  atividade: Atividade;
+  projeto: Projeto;
+}
+
+/** The latest day the date field offers: today. */
+function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** The progress record of one activity at one location. */
+export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: AcompanhamentoPageProps) {
+  const state = useBaseState(() => new AcompanhamentoState({ torre, atividade, projeto, onReturn }));
+  const strings = state.Strings;
+  useBackHandler(() => state.loaded && state._onBackPressed());
+  const readOnly = state.readOnly;
+  const loaded = state.loaded;
+
+  const _form = () => (
+    <div className="acompanhamento-page-form">
+      <TextWidget text={strings.acompanhamento_situacao} color={PRIMARY_COLOR} fontSize={12} />
+      <IonRadioGroup
+        className="acompanhamento-page-situacao"
+        value={state._rdgSituacao}
+        onIonChange={(event) => state._onRadio(Number(event.detail.value))}
+      >
+        {[[1, strings.acompanhamento_concluido], [0, strings.acompanhamento_nao_concluido]].map(([value, label]) => (
+          <IonRadio key={value} value={value} disabled={readOnly} labelPlacement="end" justify="start">
+            <TextWidget text={String(label)} enabled={!readOnly} inline />
+          </IonRadio>
+        ))}
+      </IonRadioGroup>
+      <DateFieldWidget
+        label={strings.acompanhamento_data}
+        initialValue={state._edtData}
+        max={today()}
+        textColor={readOnly ? DISABLED_COLOR : undefined}
+        onPicked={(date) => state._onData(date)}
+      />
+      <TextFormFieldWidget
+        enabled={!readOnly}
+        dimWhenDisabled
+        label={strings.acompanhamento_comentario}
+        value={state._edtComentario}
+        onChange={(text) => state._onComentario(text)}
+        maxLines={5}
+      />
+    </div>
+  );
+
+  return (
+    <UserDrawerWidget
+      items={recordDrawerItems({ selected: '/acompanhamento', permissao: atividade.permissao, strings, onRoute: (route) => state._onRoute(route) })}
+    >
+      <AppbarWidget
+        title={
+          <>
+            <TextWidget text={atividade.descricao} overflow="ellipsis" />
+            <TextWidget text={torre.torre} fontSize={14} overflow="ellipsis" />
+            <TextWidget text={strings.acompanhamento_title} fontSize={14} />
+          </>
+        }
+        actions={loaded && !readOnly ? [
+          <IonButton key="camera" onClick={() => void state._onCamera()} aria-label={strings.acompanhamento_camera}>
+            <IonIcon slot="icon-only" icon={cameraOutline} />
+          </IonButton>,
+          <IonButton key="save" onClick={() => void state._onSave()} aria-label={strings.acompanhamento_save}>
+            <IonIcon slot="icon-only" icon={saveOutline} />
+          </IonButton>,
+        ] : []}
+      />
+      <IonContent>
+        <FutureWidget future={state.find()} builder={_form} />
+      </IonContent>
+    </UserDrawerWidget>
+  );
+}

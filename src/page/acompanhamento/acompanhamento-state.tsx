@@ -1,0 +1,166 @@
+import { BaseState } from '../../base/state/base-state';
+import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
+import type { Atividade } from '../../model/entity/atividade';
+import type { Projeto } from '../../model/entity/projeto';
+import type { Torre } from '../../model/entity/torre';
+import { FotoModel } from '../../model/foto-model';
+import { CameraNative } from '../../native/camera-native';
+import { errorText } from '../../util/log';
+import { DialogButton, Messenger } from '../../util/messenger';
+import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
+import { replaceWhenAvailable } from '../../widget/route/push-when-available';
+import { RouteWidget } from '../../widget/route/route-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import { AcompanhamentoModel } from './acompanhamento-model';
+
+export interface AcompanhamentoArgs {
+  torre: Torre;
+  atividade: Atividade;
+  projeto: Projeto;
+  onReturn?: (() => void) | null;
+}
+
+/** Situation, date and comment of one activity's record, its photos, and the question on leaving. */
+export class AcompanhamentoState extends BaseState implements CameraNativeCallback {
+  readonly model = new AcompanhamentoModel();
+  readonly fotoModel = new FotoModel();
+  _rdgSituacao = 0;
+  _edtData = new Date();
+  _edtComentario = '';
+  private load: Promise<boolean> | null = null;
+
+  constructor(private readonly args: AcompanhamentoArgs) {
+    super();
+  }
+
+  /** The location's project; the page's project for a location that names none. */
+  private get projetoId(): number {
+    return this.args.torre.projeto ?? this.args.projeto.id;
+  }
+
+  /** Read-only exactly while the server has a record of the activity here. */
+  get readOnly(): boolean {
+    return this.model.acompanhamento?.acompanhamentoRemote != null;
+  }
+
+  /** The one load of the screen; rebuilds never load again nor reset what the user typed. */
+  find(): Promise<boolean> {
+    this.load ??= this.onLoad();
+    return this.load;
+  }
+
+  override async onLoad(): Promise<boolean> {
+    if (this.loaded) return super.onLoad();
+    const { torre, atividade } = this.args;
+    const acompanhamento = await this.model.find(this.projetoId, torre.id, atividade.id);
+    this._rdgSituacao = acompanhamento.emConformidade ?? 0;
+    this._edtData = acompanhamento.getData();
+    this._edtComentario = acompanhamento.comentario;
+    // Loaded before the rebuild, so the title bar's actions follow the read-only rule at once.
+    const done = await super.onLoad();
+    this.setState();
+    return done;
+  }
+
+  _onRadio(value: number): void {
+    if (this.readOnly) return;
+    this.setState(() => {
+      this._rdgSituacao = value;
+    });
+  }
+
+  _onData(date: Date): void {
+    this._edtData = date;
+  }
+
+  _onComentario(text: string): void {
+    this.setState(() => {
+      this._edtComentario = text;
+    });
+  }
+
+  /** Writes the record as the screen shows it; `auto` saves before the camera, telling only a failure. */
+  async _onSave({ auto = false }: { auto?: boolean } = {}): Promise<boolean> {
+    const strings = this.Strings;
+    const viewModel = this.model.acompanhamento;
+    if (viewModel === null) return false;
+    const acompanhamento = viewModel.get();
+    acompanhamento.emConformidade = this._rdgSituacao;
+    acompanhamento.data = this._edtData.getTime();
+    acompanhamento.comentario = this._edtComentario;
+    const saved = await this.model.save(acompanhamento);
+    if (!saved) Messenger.snackbar(strings.acompanhamento_save_failed);
+    else if (!auto) Messenger.snackbar(strings.acompanhamento_saved);
+    return saved;
+  }
+
+  /** Saves silently first, so the photo has a stored record to belong to. */
+  async _onCamera(): Promise<void> {
+    if (!(await this._onSave({ auto: true }))) return;
+    const { torre, projeto } = this.args;
+    try {
+      await CameraNative.openCamera(torre.torre, projeto.tipoCoordenada, this);
+    } catch (error) {
+      Messenger.snackbar(this.Strings.camera_native_open_error(errorText(error)));
+    }
+  }
+
+  async onOpenCameraPreviewConfirmed(result: CameraPreviewResult | null): Promise<void> {
+    const strings = this.Strings;
+    const viewModel = this.model.acompanhamento;
+    if (result === null || viewModel === null) {
+      Messenger.snackbar(strings.acompanhamento_foto_failed);
+      return;
+    }
+    const saved = await this.fotoModel.nativeSave(viewModel.key, result, this.projetoId, this.args.torre.id);
+    Messenger.snackbar(saved ? strings.acompanhamento_foto_saved : strings.acompanhamento_foto_failed);
+  }
+
+  /** The other record screens take this one's place with the same arguments; unsaved input is dropped. */
+  _onRoute(route: RecordRoute): void {
+    replaceWhenAvailable(route, { ...this.args }, this.Strings.common_screen_unavailable);
+  }
+
+  /** Keeps the screen open (true) while it asks; a read-only screen closes at once without telling its opener. */
+  _onBackPressed(): boolean {
+    if (this.readOnly) {
+      // After the back action has been turned down, so that the two navigations do not cross.
+      setTimeout(() => RouteWidget.pop({ onReturn: false }), 0);
+      return true;
+    }
+    const strings = this.Strings;
+    void Messenger.dialog(
+      <TextWidget text={strings.acompanhamento_exit_message} />,
+      <TextWidget text={strings.acompanhamento_exit_title} color={PRIMARY_COLOR} />,
+      (close) => (
+        <>
+          <DialogButton
+            color={RED_COLOR}
+            onClick={() => {
+              this.args.onReturn?.();
+              close();
+              RouteWidget.pop({ onReturn: false });
+            }}
+          >
+            {strings.acompanhamento_exit_leave.toUpperCase()}
+          </DialogButton>
+          <DialogButton color={PRIMARY_COLOR} onClick={close}>{strings.common_cancel.toUpperCase()}</DialogButton>
+          <DialogButton
+            color={PRIMARY_COLOR}
+            onClick={() => {
+              this.args.onReturn?.();
+              close();
+              void this._onSave().then((saved) => {
+                if (saved) RouteWidget.pop({ onReturn: false });
+              });
+            }}
+          >
+            {strings.acompanhamento_save.toUpperCase()}
+          </DialogButton>
+        </>
+      ),
+    );
+    return true;
+  }
+}

@@ -1,0 +1,174 @@
+import { BaseState } from '../../base/state/base-state';
+import type { Acompanhamento } from '../../model/entity/acompanhamento';
+import type { Atividade } from '../../model/entity/atividade';
+import type { Projeto } from '../../model/entity/projeto';
+import type { Torre } from '../../model/entity/torre';
+import { RemoteException } from '../../util/exceptions/remote-exception';
+import { errorText } from '../../util/log';
+import { DialogButton, Messenger } from '../../util/messenger';
+import type { AppbarSearchCallback } from '../../widget/appbar/appbar-search-callback';
+import { ProgressOverlay } from '../../widget/overlay/progress-overlay';
+import { pushWhenAvailable } from '../../widget/route/push-when-available';
+import { RouteWidget } from '../../widget/route/route-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import { AtividadeModel, type SyncResult } from './atividade-model';
+import { acompanhamentoOf, makesVersions } from './atividade-texts';
+
+/** The activities screen's state: one load per opening or refresh, the search filters in memory. */
+export class AtividadeState extends BaseState implements AppbarSearchCallback {
+  readonly model = new AtividadeModel();
+  private load: Promise<readonly Atividade[]> | null = null;
+
+  constructor(readonly torre: Torre, readonly projeto: Projeto) {
+    super();
+  }
+
+  /** The location's project; the page's project for a location that names none. */
+  private get projetoId(): number {
+    return this.torre.projeto ?? this.projeto.id;
+  }
+
+  /** The same load on every rebuild until a refresh asks for a new one. */
+  find(): Promise<readonly Atividade[]> {
+    this.load ??= this.onLoad().then(() => this.model.loaded);
+    return this.load;
+  }
+
+  override async onLoad(): Promise<boolean> {
+    if (!this.loaded) {
+      await this.model.find(this.projetoId, this.torre.id);
+      this.setState();
+    }
+    return super.onLoad();
+  }
+
+  /** Closes the search and reads the list again from the database. */
+  onRefresh(): void {
+    this.model.searching = false;
+    this.loaded = false;
+    this.load = null;
+    this.setState();
+  }
+
+  onIsSearching(): boolean {
+    return this.model.searching;
+  }
+
+  onSearchStateChange(searching: boolean): void {
+    this.model.searching = searching;
+  }
+
+  onSearch(text: string): void {
+    this.setState(() => this.model.search(text));
+  }
+
+  onSearchReset(): void {
+    this.setState(() => this.model.resetSearch());
+  }
+
+  /** Quality-only activities open their quality list; the others their progress record. */
+  _onRoute(atividade: Atividade): void {
+    const args = { torre: this.torre, atividade, projeto: this.projeto, onReturn: () => this.onRefresh() };
+    if (atividade.permissao === 2) {
+      pushWhenAvailable('/lista-qualidade', args, this.Strings.common_screen_unavailable);
+    } else {
+      RouteWidget.push('/acompanhamento', args);
+    }
+  }
+
+  /** Offered only for activities that make versions and hold a local record. */
+  _onCreateNewVersion(atividade: Atividade): void {
+    const local = acompanhamentoOf(atividade).acompanhamento;
+    if (!makesVersions(atividade) || local === null) return;
+    const strings = this.Strings;
+    void Messenger.dialog(
+      <TextWidget text={strings.acompanhamento_gerar_nova_versao_message(local.synced ? strings.atividade_synced : strings.atividade_not_synced)} />,
+      <TextWidget text={strings.atividade_new_version_title} color={RED_COLOR} />,
+      (close) => (
+        <>
+          <DialogButton onClick={close}>{strings.common_cancel.toUpperCase()}</DialogButton>
+          <DialogButton
+            color={RED_COLOR}
+            onClick={() => {
+              void this._generate(local, close);
+            }}
+          >
+            {strings.dialog_default_action.toUpperCase()}
+          </DialogButton>
+        </>
+      ),
+    );
+  }
+
+  private async _generate(local: Acompanhamento, close: () => void): Promise<void> {
+    const strings = this.Strings;
+    ProgressOverlay.show(strings.atividade_generating);
+    try {
+      const done = await this.model.createNewVersion(local);
+      ProgressOverlay.dismiss();
+      if (done) {
+        Messenger.snackbar(strings.atividade_new_version_done);
+        this.onRefresh();
+      } else {
+        Messenger.snackbar(strings.atividade_new_version_failed);
+      }
+    } catch (error) {
+      ProgressOverlay.dismiss();
+      Messenger.snackbar(errorText(error));
+    }
+    close();
+  }
+
+  /** Runs under the overlay; the outcome is told when it arrives. */
+  _onSync(): void {
+    ProgressOverlay.show(this.Strings.atividade_syncing);
+    this.model.sync(this.projetoId, this.torre.id).then(
+      (result) => this._onSynced(result),
+      (error: unknown) => this._onSyncFailed(error),
+    );
+  }
+
+  private _onSynced(result: SyncResult): void {
+    ProgressOverlay.dismiss();
+    if (result !== 'EMPTY') this.onRefresh();
+    void Messenger.dialog(
+      <TextWidget text={this._onSyncMessage(result)} />,
+      <TextWidget text={this._onSyncTitle(result)} color={PRIMARY_COLOR} />,
+    );
+  }
+
+  private _onSyncFailed(error: unknown): void {
+    ProgressOverlay.dismiss();
+    const strings = this.Strings;
+    const title = <TextWidget text={strings.common_attention} color={RED_COLOR} />;
+    if (error instanceof RemoteException) {
+      // The project's data is out of date on the device: back to the projects to import it again.
+      void Messenger.dialog(
+        <TextWidget text={strings.common_sync_remote_error(error.detail ?? strings.common_unknown_error)} />,
+        title,
+        () => (
+          <DialogButton onClick={() => RouteWidget.replaceAll('/projetos')}>{strings.dialog_default_action.toUpperCase()}</DialogButton>
+        ),
+      );
+      return;
+    }
+    this.onRefresh();
+    void Messenger.dialog(<TextWidget text={strings.common_sync_error(errorText(error))} />, title);
+  }
+
+  _onSyncTitle(result: SyncResult): string {
+    const strings = this.Strings;
+    return result === 'EMPTY' || result === 'OK' ? strings.atividade_sync_ok_title : strings.atividade_sync_pending_title;
+  }
+
+  _onSyncMessage(result: SyncResult): string {
+    const strings = this.Strings;
+    switch (result) {
+      case 'EMPTY': return strings.atividade_sync_empty;
+      case 'OK': return strings.atividade_sync_ok;
+      case 'PENDING': return strings.atividade_sync_pending;
+      case 'ONLY_PENDING': return strings.atividade_sync_only_pending;
+    }
+  }
+}

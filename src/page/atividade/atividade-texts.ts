@@ -1,0 +1,57 @@
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { Atividade } from '../../model/entity/atividade';
+import { AcompanhamentoViewModel } from '../../model/viewmodel/acompanhamento-view-model';
+import { GREEN_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+
+/** The situation a card shows when neither record has one. */
+const NO_SITUATION = -1;
+
+/** The listed activity's view model; one the listing did not fill reads as an activity without records. */
+export function acompanhamentoOf(atividade: Atividade): AcompanhamentoViewModel {
+  if (atividade.acompanhamento instanceof AcompanhamentoViewModel) return atividade.acompanhamento;
+  return new AcompanhamentoViewModel(atividade.projeto ?? 0, 0, atividade.id);
+}
+
+/** The server record's situation when it has one, else the local record's, else -1. */
+export function situacaoOf(atividade: Atividade): number {
+  return acompanhamentoOf(atividade).emConformidade ?? NO_SITUATION;
+}
+
+export function _status(atividade: Atividade, strings: AppLocalizations): string {
+  switch (situacaoOf(atividade)) {
+    case 0: return strings.acompanhamento_nao_concluido;
+    case 1: return strings.acompanhamento_concluido;
+    default: return strings.atividade_status_pendente;
+  }
+}
+
+/** The suffix after the status: the first of synchronised, pending answers, ready to send. */
+export function _message(atividade: Atividade, strings: AppLocalizations): string {
+  const acompanhamento = acompanhamentoOf(atividade);
+  if (acompanhamento.synced === true) {
+    return acompanhamento.acompanhamentoRemote !== null ? strings.atividade_suffix_synced_web : strings.atividade_suffix_synced;
+  }
+  if (acompanhamento.hasPendingQualidades()) return strings.atividade_suffix_pending;
+  const situacao = situacaoOf(atividade);
+  if (situacao === 0 || situacao === 1) return strings.atividade_suffix_ready;
+  return '';
+}
+
+export function _color(atividade: Atividade): string {
+  const acompanhamento = acompanhamentoOf(atividade);
+  if (acompanhamento.synced === true) return GREEN_COLOR;
+  if (acompanhamento.hasPendingQualidades()) return RED_COLOR;
+  return PRIMARY_COLOR;
+}
+
+/** Whether a long press offers a new version; an activity whose MULTIPLA_VERSAO is null makes none. */
+export function makesVersions(atividade: Atividade): boolean {
+  return atividade.multiplaVersao === true;
+}
+
+/** The company's permission text; quality-only activities never say they make versions. */
+export function _permissao(atividade: Atividade, strings: AppLocalizations): string {
+  const text = strings.atividade_permissoes[atividade.permissao] ?? strings.atividade_permissao_unknown;
+  if (makesVersions(atividade) && atividade.permissao !== 2) return `${text}, ${strings.atividade_gera_versoes}`;
+  return text;
+}

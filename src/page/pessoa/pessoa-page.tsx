@@ -1,0 +1,90 @@
+import { IonContent } from '@ionic/react';
+import { useBaseState } from '../../base/state/use-base-state';
+import { Global } from '../../global';
+import { AppbarWidget } from '../../widget/appbar/appbar-widget';
+import { TextFormFieldWidget } from '../../widget/form/text-form-field-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { RED_COLOR } from '../../widget/text/widget-colors';
+import { PessoaState } from './pessoa-state';
+import './pessoa-page.css';
+
+/** The year the notice row names. */
+const RELEASE_YEAR = 2026;
+
+interface PessoaRowProps {
+  label: string;
+  value: string | null;
+  color?: string;
+  maxLines?: number;
+  /** A row with a tap is one button for touch, keyboard and screen reader alike. */
+  onTap?: () => void;
+  /** Spoken after the label and value of a row with a tap. */
+  hint?: string;
+}
+
+function PessoaRow({ label, value, color, maxLines, onTap, hint }: PessoaRowProps) {
+  const field = <TextFormFieldWidget enabled={false} dimWhenDisabled={false} label={label} initialValue={value} color={color} maxLines={maxLines} />;
+  if (onTap === undefined) return field;
+  return (
+    <div
+      className="pessoa-page-action ion-activatable"
+      role="button"
+      tabIndex={0}
+      aria-label={[label, value, hint].filter(Boolean).join('. ')}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap();
+      }}
+    >
+      <div inert>{field}</div>
+    </div>
+  );
+}
+
+/** The signed-in user and the device, the photo cache clearing and the logout. */
+export function PessoaPage() {
+  const state = useBaseState(() => new PessoaState());
+  const strings = state.Strings;
+  const usuario = Global.usuario;
+  const device = Global.device;
+  return (
+    <>
+      <AppbarWidget
+        title={
+          <>
+            <TextWidget text={strings.pessoa_title} />
+            <TextWidget text={strings.pessoa_subtitle} fontSize={14} />
+          </>
+        }
+      />
+      <IonContent>
+        <div className="pessoa-page-body">
+          <PessoaRow label={strings.pessoa_nome} value={usuario.nome} />
+          <PessoaRow label={strings.pessoa_email} value={usuario.email} />
+          <PessoaRow label={strings.pessoa_projetos} value={usuario.getNomesProjetos()} maxLines={5} />
+          <PessoaRow label={strings.pessoa_empresas} value={usuario.getEmpresasPermissao()} maxLines={5} />
+          <PessoaRow label={strings.pessoa_status} value={usuario.status} />
+          <PessoaRow label={strings.pessoa_modelo} value={device.name} />
+          <PessoaRow label={strings.pessoa_android} value={device.version} />
+          <PessoaRow
+            label={strings.pessoa_unique_id}
+            value={device.uniqueId}
+            hint={strings.pessoa_unique_id_hint}
+            onTap={() => void state._copyUniqueId()}
+          />
+          <PessoaRow label={strings.pessoa_app_version} value={device.packageInfo.version} />
+          <PessoaRow label={strings.pessoa_notice_label} value={strings.pessoa_notice(RELEASE_YEAR)} />
+          <PessoaRow
+            label={strings.pessoa_storage}
+            value={strings.pessoa_clear_pictures_cache}
+            color={RED_COLOR}
+            onTap={() => state._clearPicturesCache()}
+          />
+          <PessoaRow label={strings.pessoa_exit} value={strings.pessoa_logout} color={RED_COLOR} onTap={() => state._logout()} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
