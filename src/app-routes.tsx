@@ -1,10 +1,14 @@
 import { AcompanhamentoPage } from './page/acompanhamento/acompanhamento-page';
 import { AtividadePage } from './page/atividade/atividade-page';
+import { GaleriaPage } from './page/galeria/galeria-page';
+import { ImageViewerPage } from './page/imageviewer/image-viewer-page';
 import { ImportPage } from './page/import/import-page';
 import { LocalizacaoPage } from './page/localizacao/localizacao-page';
 import { LoginPage } from './page/login/login-page';
 import { PessoaPage } from './page/pessoa/pessoa-page';
 import { ProjetoPage } from './page/projeto/projeto-page';
+import { ListaQualidadePage } from './page/qualidade/lista-qualidade-page';
+import { QualidadePage } from './page/qualidade/qualidade-page';
 import { SplashPage } from './page/splash/splash-page';
 import { pageRoute, type RouteTable } from './widget/route/route-table';
 
@@ -21,4 +25,8 @@ export const appRoutes: RouteTable = {
   '/pessoa': pageRoute(PessoaPage),
   '/atividades': pageRoute(AtividadePage),
   '/acompanhamento': pageRoute(AcompanhamentoPage),
+  '/lista-qualidade': pageRoute(ListaQualidadePage),
+  '/qualidade': pageRoute(QualidadePage),
+  '/gallery': pageRoute(GaleriaPage),
+  '/imageviewer': pageRoute(ImageViewerPage),
 };

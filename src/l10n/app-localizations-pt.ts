@@ -134,6 +134,10 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly galeria_foto = 'Foto';
   readonly image_viewer_back = 'Voltar';
   readonly image_viewer_loading = 'Carregando foto';
+  readonly image_viewer_previous = 'Foto anterior';
+  readonly image_viewer_next = 'Próxima foto';
+  readonly image_viewer_first = 'Esta é a primeira foto';
+  readonly image_viewer_last = 'Esta é a última foto';
 
   common_login_error(error: string): string {
     return `Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\n${error}`;

@@ -132,6 +132,10 @@ export abstract class AppLocalizations {
   abstract readonly galeria_foto: string;
   abstract readonly image_viewer_back: string;
   abstract readonly image_viewer_loading: string;
+  abstract readonly image_viewer_previous: string;
+  abstract readonly image_viewer_next: string;
+  abstract readonly image_viewer_first: string;
+  abstract readonly image_viewer_last: string;
 
   abstract common_login_error(error: string): string;
   abstract common_import_error(error: string): string;

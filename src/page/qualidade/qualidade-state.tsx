@@ -1,0 +1,187 @@
+import { BaseState } from '../../base/state/base-state';
+import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
+import type { Atividade } from '../../model/entity/atividade';
+import type { AtividadeQualidade } from '../../model/entity/atividade-qualidade';
+import type { Projeto } from '../../model/entity/projeto';
+import type { Qualidade } from '../../model/entity/qualidade';
+import type { Torre } from '../../model/entity/torre';
+import { FotoModel } from '../../model/foto-model';
+import type { AcompanhamentoViewModel } from '../../model/viewmodel/acompanhamento-view-model';
+import { NO_RECORD_KEY } from '../../model/viewmodel/acompanhamento-view-model';
+import { CameraNative } from '../../native/camera-native';
+import { errorText } from '../../util/log';
+import { DialogButton, Messenger } from '../../util/messenger';
+import { RouteWidget } from '../../widget/route/route-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import { firstFailedCheck, type QualidadeCheckFailure } from './qualidade-checks';
+import { QualidadeModel } from './qualidade-model';
+
+export interface QualidadeArgs {
+  torre: Torre;
+  atividade: Atividade;
+  atividadeQualidade: AtividadeQualidade;
+  /** The record's view model, handed over by the quality list. */
+  acompanhamento: AcompanhamentoViewModel | null;
+  projeto: Projeto;
+}
+
+interface SaveOptions {
+  /** No success message (the camera's save). */
+  auto?: boolean;
+  /** No checks: the camera's result saves the answer as it stands. */
+  fromCamera?: boolean;
+}
+
+/** The quality screen's state: the answer being edited, its checks, saves and camera. */
+export class QualidadeState extends BaseState implements CameraNativeCallback {
+  readonly model = new QualidadeModel();
+  readonly fotoModel = new FotoModel();
+  _spnClassificacao: number | null = null;
+  _edtData = new Date();
+  _edtComentario = '';
+  private _load: Promise<boolean> | null = null;
+
+  constructor(private readonly args: QualidadeArgs) {
+    super();
+  }
+
+  load(): Promise<boolean> {
+    this._load ??= this.onLoad();
+    return this._load;
+  }
+
+  override async onLoad(): Promise<boolean> {
+    if (!this.loaded) {
+      const { torre, atividade, atividadeQualidade } = this.args;
+      const qualidade = await this.model.find(torre.projeto ?? 0, torre.id, atividade.id, atividadeQualidade.id, this._key);
+      this.setState(() => {
+        this._spnClassificacao = qualidade.classificacao;
+        this._edtData = qualidade.getData();
+        this._edtComentario = qualidade.comentario ?? '';
+      });
+    }
+    return super.onLoad();
+  }
+
+  /** The server record's mobile id, else the local record's id. */
+  private get _key(): string {
+    return this.args.acompanhamento?.key ?? NO_RECORD_KEY;
+  }
+
+  /** Answers saved against a server record mark that record, not a local one. */
+  private get _remote(): boolean {
+    return (this.args.acompanhamento?.acompanhamentoRemote ?? null) !== null;
+  }
+
+  private get _qualidade(): Qualidade {
+    const qualidade = this.model.qualidade;
+    if (qualidade === null) throw new Error('The quality screen was used before its answer was loaded.');
+    return qualidade;
+  }
+
+  _onClassificacao(classificacao: number | null): void {
+    this.setState(() => {
+      this._spnClassificacao = classificacao;
+    });
+  }
+
+  _onData(data: Date): void {
+    this._edtData = data;
+  }
+
+  _onComentario(comentario: string): void {
+    this.setState(() => {
+      this._edtComentario = comentario;
+    });
+  }
+
+  async _onCheck({ fromCamera = false }: { fromCamera?: boolean } = {}): Promise<boolean> {
+    const failure = await firstFailedCheck({
+      classificacao: this._spnClassificacao,
+      comentario: this._edtComentario,
+      fromCamera,
+      hasFoto: () => this.fotoModel.existsByQualidade(this._qualidade.id),
+    });
+    if (failure === null) return true;
+    void Messenger.dialog(this._checkText(failure), <TextWidget text={this.Strings.common_attention} color={PRIMARY_COLOR} />);
+    return false;
+  }
+
+  private _checkText(failure: QualidadeCheckFailure): string {
+    switch (failure) {
+      case 'classificacao': return this.Strings.qualidade_classificacao_required;
+      case 'comentario': return this.Strings.qualidade_comentario_required;
+      case 'foto': return this.Strings.qualidade_foto_required;
+    }
+  }
+
+  async _onSave({ auto = false, fromCamera = false }: SaveOptions = {}): Promise<boolean> {
+    if (!fromCamera && !(await this._onCheck())) return false;
+    const qualidade = this._qualidade;
+    qualidade.classificacao = this._spnClassificacao;
+    qualidade.data = Math.floor(this._edtData.getTime());
+    qualidade.comentario = this._edtComentario;
+    const saved = await this.model.save(qualidade, this._remote);
+    if (!saved) Messenger.snackbar(this.Strings.qualidade_save_failed);
+    else if (!auto) Messenger.snackbar(this.Strings.qualidade_saved);
+    return saved;
+  }
+
+  _onInfo(): void {
+    void Messenger.dialog(
+      this.args.atividadeQualidade.getInformacao(),
+      <TextWidget text={this.Strings.qualidade_info} color={PRIMARY_COLOR} />,
+    );
+  }
+
+  async _onCamera(): Promise<void> {
+    if (!(await this._onCheck({ fromCamera: true }))) return;
+    try {
+      await CameraNative.openCamera(this.args.atividade.descricao, this.args.projeto.tipoCoordenada, this);
+    } catch (error) {
+      Messenger.snackbar(this.Strings.camera_native_open_error(errorText(error)));
+    }
+  }
+
+  /** The answer is stored first, as it stands; then the picture as its photo. */
+  async onOpenCameraPreviewConfirmed(result: CameraPreviewResult | null): Promise<void> {
+    if (!(await this._onSave({ auto: true, fromCamera: true }))) return;
+    if (result === null) {
+      Messenger.snackbar(this.Strings.acompanhamento_foto_failed);
+      return;
+    }
+    const qualidade = this._qualidade;
+    const { torre } = this.args;
+    const saved = await this.fotoModel.nativeSave(qualidade.acompanhamento, result, torre.projeto ?? 0, torre.id, { qualidade: qualidade.id });
+    Messenger.snackbar(saved ? this.Strings.qualidade_foto_saved : this.Strings.acompanhamento_foto_failed);
+  }
+
+  /** Answers true to keep the screen open while the question is asked. */
+  _onBackPressed(): boolean {
+    if (this._spnClassificacao === null) return false;
+    const strings = this.Strings;
+    void Messenger.dialog(
+      strings.acompanhamento_exit_message,
+      <TextWidget text={strings.acompanhamento_exit_title} color={PRIMARY_COLOR} />,
+      (close) => (
+        <>
+          <DialogButton color={RED_COLOR} onClick={() => { close(); RouteWidget.pop(); }}>
+            {strings.acompanhamento_exit_leave.toUpperCase()}
+          </DialogButton>
+          <DialogButton color={PRIMARY_COLOR} onClick={close}>{strings.common_cancel.toUpperCase()}</DialogButton>
+          <DialogButton
+            color={PRIMARY_COLOR}
+            onClick={() => {
+              close();
+              void this._onSave().then((saved) => { if (saved) RouteWidget.pop(); });
+            }}
+          >
+            {strings.acompanhamento_save.toUpperCase()}
+          </DialogButton>
+        </>
+      ),
+    );
+    return true;
+  }
+}
