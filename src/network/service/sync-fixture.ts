@@ -1,0 +1,183 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { approveDevice } from '../../../server/admin-operations';
+import { startReferenceServer, type ReferenceServer } from '../../../server/app';
+import { CERTIFICATE_ASSET } from '../../../server/ensure-cert';
+import { openStore, photosDir, type Store } from '../../../server/store/open-store';
+import { Global } from '../../global';
+import { AppDatabase } from '../../model/database/app-database';
+import { Acompanhamento } from '../../model/entity/acompanhamento';
+import { Qualidade } from '../../model/entity/qualidade';
+import { FotoModel } from '../../model/foto-model';
+import { DeviceViewModel } from '../../model/viewmodel/device-view-model';
+import { setConnectivity, connectivity, type Connectivity } from '../../platform/connectivity/connectivity';
+import { pictureFiles } from '../../platform/files/picture-files';
+import { HttpClientError } from '../../platform/http/http-client-error';
+import { nodeHttpTransportFactory } from '../../platform/http/node-http-transport';
+import { setHttpTransportFactory, type HttpAnswer, type HttpRequest, type HttpTransport } from '../../platform/http/http-transport';
+import { installNodePlatform } from '../../platform/install-node';
+import { loadNodeSettings } from '../../settings/node-settings';
+import { installSettings } from '../../settings/settings';
+import { AppHttpOverrides } from '../api/builder/app-http-overrides';
+import { ImportService } from './import-service';
+import { LoginService } from './login-service';
+
+/** How a planned interruption hits its request. */
+export type Interruption = 'server-fails' | 'answer-lost';
+
+/** The process's HTTP client with a counter of the requests it sends and an interruption at one of them. */
+export class CountingTransport implements HttpTransport {
+  paths: string[] = [];
+  private plan: { at: number; how: Interruption } | null = null;
+
+  constructor(private readonly inner: HttpTransport, private readonly server: () => ReferenceServer) {}
+
+  /** Interrupts the request with this number (1 = the next one). */
+  interrupt(at: number, how: Interruption): void {
+    this.plan = { at: this.paths.length + at, how };
+  }
+
+  serverOrigin(): string {
+    return this.inner.serverOrigin();
+  }
+
+  async post(request: HttpRequest): Promise<HttpAnswer> {
+    this.paths.push(new URL(request.url).pathname.replace(/^\/sondari/, ''));
+    const plan = this.plan;
+    if (plan === null || plan.at !== this.paths.length) return this.inner.post(request);
+    this.plan = null;
+    if (plan.how === 'answer-lost') {
+      await this.inner.post(request);
+      throw new HttpClientError('connection', 'A conexão caiu antes da resposta.');
+    }
+    this.server().setFaults({ '*': { status: 503 } });
+    try {
+      return await this.inner.post(request);
+    } finally {
+      this.server().setFaults({});
+    }
+  }
+}
+
+export interface SyncFixture {
+  server: ReferenceServer;
+  serverStore: Store;
+  database: AppDatabase;
+  transport: CountingTransport;
+  /** Times the connection was tested. */
+  connectionTests: () => number;
+  projeto: number;
+  torre: number;
+  close(): Promise<void>;
+}
+
+/** The reference server with demo data, a device approved for the demo user, and project 1 imported. */
+export async function startSyncFixture(uniqueId: string): Promise<SyncFixture> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'sondari-sync-'));
+  const server = await startReferenceServer({ port: 0, dataDir });
+  installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: server.port });
+  AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
+  await AppDatabase.resetInstanceForTests();
+  installNodePlatform();
+  let transport: CountingTransport | null = null;
+  setHttpTransportFactory({
+    create: (options) => (transport = new CountingTransport(nodeHttpTransportFactory.create(options), () => server)),
+  });
+  let tests = 0;
+  const real: Connectivity = connectivity();
+  setConnectivity({
+    connectionTypes: () => real.connectionTypes(),
+    reachServer: (signal) => { tests += 1; return real.reachServer(signal); },
+  });
+  Global.device = new DeviceViewModel({ name: 'Samsung SM-T295', version: '11', uniqueId, packageInfo: { appName: 'sondari', version: '1.0.0' } });
+  const database = await AppDatabase.getInstance();
+  await new LoginService().login('demo', 'demo123');
+  approveDevice(dataDir, uniqueId);
+  await new LoginService().login('demo', 'demo123');
+  const projeto = Global.usuario.projetos.find((each) => each.id === 1);
+  if (projeto === undefined) throw new Error('The demo user has no project 1.');
+  await new ImportService().projeto({ onServiceMessage: () => undefined }, projeto, null, 1, 1);
+  const [first] = await database.connection.query('SELECT ID FROM TORRE WHERE PROJETO = 1 ORDER BY ID LIMIT 1');
+  const serverStore = openStore(dataDir);
+  return {
+    server,
+    serverStore,
+    database,
+    transport: transport!,
+    connectionTests: () => tests,
+    projeto: 1,
+    torre: first!.ID as number,
+    async close() {
+      await AppDatabase.resetInstanceForTests();
+      serverStore.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A local record of the current user at the location, saved as the record screen saves it. */
+export async function localRecord(fixture: SyncFixture, id: string, atividade: number, init: Partial<Acompanhamento> = {}): Promise<Acompanhamento> {
+  const record = new Acompanhamento({ id, tablet: Global.device.uniqueId, projeto: fixture.projeto, usuario: Global.usuario.id,
+    torre: fixture.torre, atividade, emConformidade: 1, comentario: `registro ${id}`, data: 1_700_000_000_000, synced: false, ...init });
+  await fixture.database.acompanhamentoDao.createOrUpdate(record);
+  return record;
+}
+
+/** Answers to the first `count` items of the activity, for the record key. */
+export async function answers(fixture: SyncFixture, key: string, atividade: number, count: number): Promise<Qualidade[]> {
+  const itens = await fixture.database.atividadeQualidadeDao.findAllByProjetoAndAtividade(fixture.projeto, atividade);
+  const made = itens.slice(0, count).map((item) => new Qualidade({ id: `${key}-q${item.id}`, classificacao: 1, data: 1_700_000_000_000,
+    comentario: `resposta ${item.id}`, tablet: Global.device.uniqueId, projeto: fixture.projeto, usuario: Global.usuario.id,
+    torre: fixture.torre, atividade, atividadeQualidade: item.id, acompanhamento: key, synced: false }));
+  for (const qualidade of made) await fixture.database.qualidadeDao.createOrUpdate(qualidade);
+  return made;
+}
+
+let pictures = 0;
+
+/** A JPEG file taken by the camera and stored as a photo of the record key (and of the answer). */
+export async function photo(fixture: SyncFixture, key: string, qualidade: string | null = null, bytes?: Uint8Array): Promise<string> {
+  pictures += 1;
+  const content = bytes ?? new Uint8Array([0xff, 0xd8, 0xff, 0xe0, pictures & 0xff, (pictures >> 8) & 0xff, 0xff, 0xd9]);
+  const path = await pictureFiles().write(`foto-${pictures}.jpg`, content);
+  const saved = await new FotoModel().nativeSave(key, { path, description: `foto ${pictures}`, date: 1_700_000_000_000 + pictures },
+    fixture.projeto, fixture.torre, { qualidade });
+  if (!saved) throw new Error('The photo was not stored.');
+  const [row] = await fixture.database.connection.query('SELECT ID FROM FOTO WHERE CAMINHO = ?1', [path]);
+  return row!.ID as string;
+}
+
+/** What the server holds of the device's records, answers and photos, with the photo files by content. */
+export function serverState(fixture: SyncFixture): Record<string, unknown> {
+  const db = fixture.serverStore;
+  const acompanhamentos = db.prepare(`SELECT id, id_mobile, projeto, torre, atividade, usuario, tablet, em_conformidade, comentario, data
+    FROM acompanhamento WHERE tablet = ? ORDER BY id`).all(Global.device.uniqueId);
+  const qualidades = db.prepare(`SELECT id, id_mobile, acompanhamento, atividade_qualidade, usuario, classificacao, comentario, data
+    FROM qualidade WHERE tablet = ? ORDER BY id`).all(Global.device.uniqueId);
+  const fotos = db.prepare(`SELECT f.id, f.id_mobile, f.acompanhamento, f.qualidade, f.descricao, f.data, f.tamanho, f.arquivo
+    FROM foto f ORDER BY f.id`).all() as { arquivo: string }[];
+  const folder = photosDir(fixture.server.dataDir);
+  const files = listFiles(folder).map((file) => createHash('sha256').update(readFileSync(join(folder, file))).digest('hex')).sort();
+  return {
+    acompanhamentos,
+    qualidades,
+    fotos: fotos.map(({ arquivo, ...rest }) => ({ ...rest, file: createHash('sha256').update(readFileSync(join(folder, arquivo))).digest('hex') })),
+    files,
+  };
+}
+
+function listFiles(folder: string, prefix = ''): string[] {
+  let entries: string[];
+  try {
+    entries = readdirSync(join(folder, prefix));
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    const relative = prefix === '' ? entry : `${prefix}/${entry}`;
+    return statSync(join(folder, relative)).isDirectory() ? listFiles(folder, relative) : [relative];
+  });
+}
