@@ -13,11 +13,11 @@ import { Torre } from '../../model/entity/torre';
 import { Usuario } from '../../model/entity/usuario';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
 import { DeviceViewModel } from '../../model/viewmodel/device-view-model';
-import { AtividadeModel } from '../../page/atividade/atividade-model';
+import { AtividadeModel } from './atividade-model';
 import { loadNodeSettings } from '../../settings/node-settings';
 import { installSettings } from '../../settings/settings';
 import { RemoteException } from '../../util/exceptions/remote-exception';
-import { AppHttpOverrides } from '../api/builder/app-http-overrides';
+import { AppHttpOverrides } from '../../network/api/builder/app-http-overrides';
 import { RemoteErrorType } from '../../base/network/response/remote-error-type';
 
 // The reference server always names the row it refuses: the answers without a name come from a scripted peer.

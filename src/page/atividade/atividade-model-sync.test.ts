@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { QualidadeRepository } from '../../model/repository/qualidade-repository';
-import { AtividadeModel } from '../../page/atividade/atividade-model';
+import { AtividadeModel } from './atividade-model';
 import { RemoteException } from '../../util/exceptions/remote-exception';
 import { ServerConnectionException } from '../../util/exceptions/server-connection-exception';
 import { ServerErrorException } from '../../util/exceptions/server-error-exception';

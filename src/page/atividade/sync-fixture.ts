@@ -15,14 +15,13 @@ import { DeviceViewModel } from '../../model/viewmodel/device-view-model';
 import { setConnectivity, connectivity, type Connectivity } from '../../platform/connectivity/connectivity';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { HttpClientError } from '../../platform/http/http-client-error';
-import { nodeHttpTransportFactory } from '../../platform/http/node-http-transport';
-import { setHttpTransportFactory, type HttpAnswer, type HttpRequest, type HttpTransport } from '../../platform/http/http-transport';
+import { httpTransportFactory, setHttpTransportFactory, type HttpAnswer, type HttpRequest, type HttpTransport } from '../../platform/http/http-transport';
 import { installNodePlatform } from '../../platform/install-node';
 import { loadNodeSettings } from '../../settings/node-settings';
 import { installSettings } from '../../settings/settings';
-import { AppHttpOverrides } from '../api/builder/app-http-overrides';
-import { ImportService } from './import-service';
-import { LoginService } from './login-service';
+import { AppHttpOverrides } from '../../network/api/builder/app-http-overrides';
+import { ImportService } from '../../network/service/import-service';
+import { LoginService } from '../../network/service/login-service';
 
 /** How a planned interruption hits its request. */
 export type Interruption = 'server-fails' | 'answer-lost';
@@ -82,9 +81,8 @@ export async function startSyncFixture(uniqueId: string): Promise<SyncFixture> {
   await AppDatabase.resetInstanceForTests();
   installNodePlatform();
   let transport: CountingTransport | null = null;
-  setHttpTransportFactory({
-    create: (options) => (transport = new CountingTransport(nodeHttpTransportFactory.create(options), () => server)),
-  });
+  const node = httpTransportFactory();
+  setHttpTransportFactory({ create: (options) => (transport = new CountingTransport(node.create(options), () => server)) });
   let tests = 0;
   const real: Connectivity = connectivity();
   setConnectivity({
