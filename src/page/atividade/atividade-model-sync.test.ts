@@ -80,7 +80,7 @@ describe('AtividadeModel.sync against the reference server', () => {
     for (const qualidade of await fixture.database.qualidadeDao.findAllByAcompanhamento('do-carlos')) {
       expect(await new QualidadeRepository().save(qualidade, true)).toBe(true);
     }
-    const fotoId = await photo(fixture, 'do-carlos', resposta!.id);
+    const fotoId = await photo(fixture, 'do-carlos', { qualidade: resposta!.id });
     const from = fixture.transport.paths.length;
     expect(await sync()).toBe('OK');
     expect(sentPaths(from)).toEqual(['/acompanhamento/sync/remote', '/foto/upload']);
@@ -95,7 +95,7 @@ describe('AtividadeModel.sync against the reference server', () => {
     await localRecord(fixture, 'com-fotos', OUTRA_CINCO);
     const respostas = await answers(fixture, 'com-fotos', OUTRA_CINCO, 5);
     const aceita = await photo(fixture, 'com-fotos');
-    const recusada = await photo(fixture, 'com-fotos', respostas[0]!.id, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    const recusada = await photo(fixture, 'com-fotos', { qualidade: respostas[0]!.id, bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) });
     const error = await sync().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ServerErrorException);
     expect(String(error)).toBe('O arquivo enviado não é uma imagem JPEG.');

@@ -136,16 +136,37 @@ export async function answers(fixture: SyncFixture, key: string, atividade: numb
 
 let pictures = 0;
 
+/** A few bytes that pass for a JPEG (its start-of-image marker) and differ by the label. */
+function jpegOf(label: string): Uint8Array {
+  const text = new TextEncoder().encode(label);
+  const bytes = new Uint8Array(3 + text.length);
+  bytes.set([0xff, 0xd8, 0xff]);
+  bytes.set(text, 3);
+  return bytes;
+}
+
+export interface PhotoOptions {
+  /** The answer the photo belongs to. */
+  qualidade?: string | null;
+  /** The file's content; a small JPEG of its own by default. */
+  bytes?: Uint8Array;
+  /** A fixed identifier, description and date instead of the camera's. */
+  id?: string;
+}
+
 /** A JPEG file taken by the camera and stored as a photo of the record key (and of the answer). */
-export async function photo(fixture: SyncFixture, key: string, qualidade: string | null = null, bytes?: Uint8Array): Promise<string> {
+export async function photo(fixture: SyncFixture, key: string, options: PhotoOptions = {}): Promise<string> {
   pictures += 1;
-  const content = bytes ?? new Uint8Array([0xff, 0xd8, 0xff, 0xe0, pictures & 0xff, (pictures >> 8) & 0xff, 0xff, 0xd9]);
-  const path = await pictureFiles().write(`foto-${pictures}.jpg`, content);
-  const saved = await new FotoModel().nativeSave(key, { path, description: `foto ${pictures}`, date: 1_700_000_000_000 + pictures },
-    fixture.projeto, fixture.torre, { qualidade });
+  const label = options.id ?? `foto-${pictures}`;
+  const content = options.bytes ?? jpegOf(label);
+  const path = await pictureFiles().write(`${label}-${pictures}.jpg`, content);
+  const saved = await new FotoModel().nativeSave(key, { path, description: label, date: 1_700_000_000_000 }, fixture.projeto, fixture.torre,
+    { qualidade: options.qualidade ?? null });
   if (!saved) throw new Error('The photo was not stored.');
   const [row] = await fixture.database.connection.query('SELECT ID FROM FOTO WHERE CAMINHO = ?1', [path]);
-  return row!.ID as string;
+  if (options.id === undefined) return row!.ID as string;
+  await fixture.database.connection.run('UPDATE FOTO SET ID = ?1 WHERE ID = ?2', [options.id, row!.ID as string]);
+  return options.id;
 }
 
 /** What the server holds of the device's records, answers and photos, with the photo files by content. */
