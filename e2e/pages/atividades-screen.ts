@@ -31,7 +31,7 @@ export class AtividadesScreen {
   }
 
   sync(): Promise<void> {
-    return this.root.getByRole('button', { name: 'Sincronizar' }).click();
+    return this.root.getByRole('button', { name: 'Sincronizar', exact: true }).click();
   }
 
   search(text: string): Promise<void> {
