@@ -270,8 +270,9 @@ test('the user screen shows the account and the device, copies the identifier, a
   await expect(page.locator('[data-route]')).toHaveCount(1);
   // The login screen is the only one: back leaves the application instead of reaching the others.
   await page.goBack();
-  expect(page.url()).not.toMatch(/\/(pessoa|projetos|import)$/);
+  await expect.poll(() => page.url()).not.toMatch(/\/(login|pessoa|projetos|import)$/);
   // The stored credentials are gone: the next start asks for the login again.
-  await new SplashScreen(page).open();
-  await loginScreen.expectShown();
+  const restarted = await page.context().newPage();
+  await new SplashScreen(restarted).open();
+  await new LoginScreen(restarted).expectShown();
 });
