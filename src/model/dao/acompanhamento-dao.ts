@@ -1,6 +1,7 @@
 import { BaseDao, flag } from '../../base/dao/base-dao';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { Acompanhamento } from '../entity/acompanhamento';
+import { aggregatedColumns, readAggregated } from './aggregated-rows';
 
 const { integer, text, boolean } = columnsOf<Acompanhamento>();
 
@@ -49,11 +50,12 @@ export class AcompanhamentoDao extends BaseDao<Acompanhamento> {
    * The current record (the greatest ID) of each project and activity of these lists for the user
    * at the location, in one statement; the lists are bound as JSON arrays.
    */
-  findAllLatestByProjetoInAndUsuarioAndTorreAndAtividadeIn(projetos: readonly number[], usuario: number, torre: number,
+  async findAllLatestByProjetoInAndUsuarioAndTorreAndAtividadeIn(projetos: readonly number[], usuario: number, torre: number,
     atividades: readonly number[]): Promise<Acompanhamento[]> {
-    return this.findAll('SELECT * FROM ACOMPANHAMENTO WHERE ID IN (SELECT MAX(ID) FROM ACOMPANHAMENTO'
+    return readAggregated(mapping, await this.connection.query(`SELECT ${aggregatedColumns(mapping)} FROM ACOMPANHAMENTO`
+      + ' WHERE ID IN (SELECT MAX(ID) FROM ACOMPANHAMENTO'
       + ' WHERE PROJETO IN (SELECT value FROM json_each(?1)) AND USUARIO=?2 AND TORRE=?3'
       + ' AND ATIVIDADE IN (SELECT value FROM json_each(?4)) GROUP BY PROJETO, ATIVIDADE)',
-    [JSON.stringify(projetos), usuario, torre, JSON.stringify(atividades)]);
+    [JSON.stringify(projetos), usuario, torre, JSON.stringify(atividades)]));
   }
 }

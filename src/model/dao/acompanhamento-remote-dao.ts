@@ -2,6 +2,7 @@ import { BaseDao, flag } from '../../base/dao/base-dao';
 import { RowShapeError } from '../../base/dao/row-shape-error';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
+import { aggregatedColumns, readAggregated } from './aggregated-rows';
 
 const { integer, text, boolean } = columnsOf<AcompanhamentoRemote>();
 
@@ -62,12 +63,13 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
   }
 
   /** The current server record (the greatest ID) of each project and activity of these lists at the location. */
-  findAllLatestByProjetoInAndTorreAndAtividadeIn(projetos: readonly number[], torre: number,
+  async findAllLatestByProjetoInAndTorreAndAtividadeIn(projetos: readonly number[], torre: number,
     atividades: readonly number[]): Promise<AcompanhamentoRemote[]> {
-    return this.findAll('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE ID IN (SELECT MAX(ID) FROM ACOMPANHAMENTO_REMOTE'
+    return readAggregated(mapping, await this.connection.query(`SELECT ${aggregatedColumns(mapping)} FROM ACOMPANHAMENTO_REMOTE`
+      + ' WHERE ID IN (SELECT MAX(ID) FROM ACOMPANHAMENTO_REMOTE'
       + ' WHERE PROJETO IN (SELECT value FROM json_each(?1)) AND TORRE=?2'
       + ' AND ATIVIDADE IN (SELECT value FROM json_each(?3)) AND ON_REMOTE=1 GROUP BY PROJETO, ATIVIDADE)',
-    [JSON.stringify(projetos), torre, JSON.stringify(atividades)]);
+    [JSON.stringify(projetos), torre, JSON.stringify(atividades)]));
   }
 
   updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {

@@ -1,6 +1,7 @@
 import { BaseDao, flag } from '../../base/dao/base-dao';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { Atividade } from '../entity/atividade';
+import { aggregatedColumns, readAggregated } from './aggregated-rows';
 
 const { integer, text, boolean } = columnsOf<Atividade>();
 
@@ -27,9 +28,9 @@ export class AtividadeDao extends BaseDao<Atividade> {
   }
 
   /** The enabled, listed activities among these ids (bound as one JSON array), in no given order. */
-  findAllByIdInAndHabilitado(ids: readonly number[]): Promise<Atividade[]> {
-    return this.findAll('SELECT * FROM ATIVIDADE WHERE ID IN (SELECT value FROM json_each(?1)) AND HABILITADO=1 AND ON_REMOTE=1',
-      [JSON.stringify(ids)]);
+  async findAllByIdInAndHabilitado(ids: readonly number[]): Promise<Atividade[]> {
+    return readAggregated(mapping, await this.connection.query(`SELECT ${aggregatedColumns(mapping)} FROM ATIVIDADE`
+      + ' WHERE ID IN (SELECT value FROM json_each(?1)) AND HABILITADO=1 AND ON_REMOTE=1', [JSON.stringify(ids)]));
   }
 
   updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {

@@ -3,7 +3,7 @@ import { Global } from '../../global';
 import { debugLog, errorText } from '../../util/log';
 import type { Acompanhamento } from '../entity/acompanhamento';
 import type { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
-import { Atividade } from '../entity/atividade';
+import type { Atividade } from '../entity/atividade';
 import type { EmpresaPermissao } from '../entity/empresa-permissao';
 import { AcompanhamentoViewModel } from '../viewmodel/acompanhamento-view-model';
 import { AtividadeQualidadeRepository } from './atividade-qualidade-repository';
@@ -50,16 +50,24 @@ export class AtividadeRepository extends BaseRepository {
       const respostas = await this.qualidadeRepository.countAllByAcompanhamentoIn(keys);
 
       const result: Atividade[] = [];
+      const taken = new Set<object>();
+      // Two links to one activity give two items, as reading each link would; only a repeat is copied.
+      const own = <T extends object>(value: T): T => {
+        if (!taken.has(value)) {
+          taken.add(value);
+          return value;
+        }
+        return Object.assign(Object.create(Object.getPrototypeOf(value) as object) as T, value);
+      };
       for (const link of links) {
         const stored = link.atividade === null ? undefined : atividades.get(link.atividade);
         if (stored === undefined) continue;
-        // Two links to one activity give two items, as reading each link would.
-        const atividade = new Atividade({ ...stored });
+        const atividade = own(stored);
         atividade.permissao = link.permissao ?? 0;
         const key = keyOf(atividade.projeto, atividade.id);
         const count = itens.get(key) ?? 0;
-        const local = copyCounted(locais.get(key), count, (record) => respostas.get(record.id) ?? 0);
-        const remoto = copyCounted(remotos.get(key), count, (record) => respostas.get(record.idMobile) ?? 0);
+        const local = counted(locais.get(key), own, count, (record) => respostas.get(record.id) ?? 0);
+        const remoto = counted(remotos.get(key), own, count, (record) => respostas.get(record.idMobile) ?? 0);
         atividade.acompanhamento = new AcompanhamentoViewModel(atividade.projeto ?? 0, torre, atividade.id, local, remoto);
         result.push(atividade);
       }
@@ -71,12 +79,12 @@ export class AtividadeRepository extends BaseRepository {
   }
 }
 
-/** A copy per item, so that two items never share one record object; null when there is none. */
-function copyCounted<T extends Acompanhamento | AcompanhamentoRemote>(record: T | undefined, itens: number,
+/** The item's own record object with its counters filled; null when there is none. */
+function counted<T extends Acompanhamento | AcompanhamentoRemote>(record: T | undefined, own: (value: T) => T, itens: number,
   respostas: (record: T) => number): T | null {
   if (record === undefined) return null;
-  const copy = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as T, record);
-  copy.atividadeQualidadesCount = itens;
-  copy.qualidadesCount = respostas(record);
-  return copy;
+  const result = own(record);
+  result.atividadeQualidadesCount = itens;
+  result.qualidadesCount = respostas(record);
+  return result;
 }
