@@ -86,4 +86,16 @@ describe('counting and listing answers', () => {
     expect(await repository.updateSyncData({ id: 'waiting', remoteId: 900 })).toBe(true);
     expect(await database.qualidadeDao.findByAtividadeQualidadeAndAcompanhamento(10, 'key')).toMatchObject({ remoteId: 900, synced: true });
   });
+
+  it('marks acknowledged answers in order; the first that cannot be marked stops, those before it stay marked', async () => {
+    for (const [id, item] of [['a', 1], ['b', 2], ['c', 3]] as const) {
+      await database.qualidadeDao.create(answer({ id, atividadeQualidade: item, synced: false }));
+    }
+    await database.connection.run('CREATE TRIGGER refuse_b BEFORE UPDATE ON QUALIDADE WHEN OLD.ID = \'b\' BEGIN SELECT RAISE(ABORT, \'recusada\'); END');
+    const repository = new QualidadeRepository();
+    expect(await repository.updateAllSyncData([{ id: 'a', remoteId: 1 }, { id: 'b', remoteId: 2 }, { id: 'c', remoteId: 3 }])).toBe('b');
+    const rows = await database.connection.query('SELECT ID, REMOTE_ID, SYNCED FROM QUALIDADE ORDER BY ID');
+    expect(rows).toEqual([{ ID: 'a', REMOTE_ID: 1, SYNCED: 1 }, { ID: 'b', REMOTE_ID: null, SYNCED: 0 }, { ID: 'c', REMOTE_ID: null, SYNCED: 0 }]);
+    expect(await repository.updateAllSyncData([])).toBeNull();
+  });
 });

@@ -64,6 +64,31 @@ export class QualidadeRepository extends BaseRepository {
     }
   }
 
+  /**
+   * `updateSyncData` of each answer in order, in one commit: the answers before the first that
+   * cannot be marked stay marked. Answers the id of that first answer, or null when all are marked.
+   */
+  async updateAllSyncData(responses: readonly QualidadeResponse[]): Promise<string | null> {
+    if (responses.length === 0) return null;
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.transaction(async (database) => {
+        for (const response of responses) {
+          try {
+            await database.qualidadeDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
+          } catch (error) {
+            debugLog(errorText(error));
+            return response.id;
+          }
+        }
+        return null;
+      });
+    } catch (error) {
+      debugLog(errorText(error));
+      return responses[0]!.id;
+    }
+  }
+
   /** Stores the server's id of an acknowledged answer and marks it synchronised. */
   async updateSyncData(response: QualidadeResponse): Promise<boolean> {
     try {

@@ -16,7 +16,11 @@ export class FotoApi {
 
   /** The photo is read before anything is sent: an unreadable file fails with its own error. */
   async upload(resource: FotoResource, path: string): Promise<BaseResponse<FotoResponse>> {
-    const photo = await pictureFiles().read(path);
+    return this.uploadPicture(resource, path, await pictureFiles().read(path));
+  }
+
+  /** The same exchange with the picture's bytes already read from its path. */
+  uploadPicture(resource: FotoResource, path: string, photo: Uint8Array): Promise<BaseResponse<FotoResponse>> {
     const parts: MultipartPart[] = [
       {
         name: 'resource',

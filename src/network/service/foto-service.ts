@@ -1,9 +1,23 @@
+import type { Foto } from '../../model/entity/foto';
 import { FotoRepository } from '../../model/repository/foto-repository';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
+import { pictureFiles } from '../../platform/files/picture-files';
 import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
 import { FotoApi } from '../api/foto-api';
 import { FotoResource } from '../resource/foto-resource';
 import { serviceCall, syncData } from './service-call';
+
+/**
+ * Starts reading the picture of the next photo while the current one is sent, so that the disk
+ * and the network work at once; the exchanges and the marking stay one photo after another. A
+ * file that cannot be read fails when its photo's turn comes.
+ */
+function readAhead(foto: Foto | undefined): Promise<Uint8Array> | null {
+  if (foto === undefined) return null;
+  const reading = pictureFiles().read(foto.caminho);
+  reading.catch(() => undefined);
+  return reading;
+}
 
 export class FotoService {
   private readonly api = new FotoApi();
@@ -16,7 +30,11 @@ export class FotoService {
    */
   uploadByAcompanhamento(acompanhamento: string, remoteId: number): Promise<void> {
     return serviceCall(async () => {
-      for (const foto of await this.fotoRepository.findAllByAcompanhamentoAndSynced(acompanhamento)) {
+      const fotos = await this.fotoRepository.findAllByAcompanhamentoAndSynced(acompanhamento);
+      let next = readAhead(fotos[0]);
+      for (const [index, foto] of fotos.entries()) {
+        const picture = await next!;
+        next = readAhead(fotos[index + 1]);
         const resource = new FotoResource({
           id: foto.id,
           remoteId: foto.remoteId,
@@ -32,7 +50,7 @@ export class FotoService {
           acompanhamento: remoteId,
           qualidade: foto.qualidade,
         });
-        const data = await syncData(await this.api.upload(resource, foto.caminho),
+        const data = await syncData(await this.api.uploadPicture(resource, foto.caminho, picture),
           (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
         if (!(await this.fotoRepository.updateSyncData(data))) throw new FotoUploadException(foto.id, foto.caminho);
       }

@@ -4,7 +4,6 @@ import type { QualidadeResponse } from '../response/qualidade-response';
 
 /** Marks the acknowledged answers in order; the first that cannot be marked stops the record. */
 export async function markQualidades(repository: QualidadeRepository, qualidades: readonly QualidadeResponse[]): Promise<void> {
-  for (const qualidade of qualidades) {
-    if (!(await repository.updateSyncData(qualidade))) throw new QualidadeUpdateException(qualidade.id);
-  }
+  const failed = await repository.updateAllSyncData(qualidades);
+  if (failed !== null) throw new QualidadeUpdateException(failed);
 }
