@@ -68,6 +68,15 @@ describe('FotoRepository reads for the screens', () => {
     expect(listed.map((each) => [each.caminho, each.descricao, each.synced])).toEqual([[a, 'record', false], [b, null, false]]);
   });
 
+  it('a failing existence check ends the list with the photos before it', async () => {
+    const model = new FotoModel();
+    const a = await pictureFiles().write('a.jpg', JPEG);
+    await model.nativeSave('rec', { path: a }, 1, 2);
+    await model.nativeSave('rec', { path: '/etc/passwd' }, 1, 2);
+    await model.nativeSave('rec', { path: a }, 1, 2);
+    expect((await new FotoRepository().findAllByAcompanhamentoVm('rec')).map((each) => each.caminho)).toEqual([a]);
+  });
+
   it('existsByQualidade is about the answer\'s own photos', async () => {
     await new FotoModel().nativeSave('rec', { path: '/fotos/a.jpg' }, 1, 2, { qualidade: 'q-1' });
     const model = new FotoModel();

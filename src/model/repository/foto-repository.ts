@@ -26,9 +26,12 @@ export class FotoRepository extends BaseRepository {
       if (!this.initialized) await this.getInstance();
       const fotos = await this.database.fotoDao.findAllByAcompanhamento(acompanhamento);
       const files = pictureFiles();
-      for (const foto of fotos) {
-        if (!(await files.exists(foto.caminho))) continue;
-        gathered.push(new AttachViewModel(foto.caminho, foto.descricao, foto.synced));
+      // Each check is a round trip to the host's file system: they run side by side, read in stored order.
+      const checks = await Promise.allSettled(fotos.map((foto) => files.exists(foto.caminho)));
+      for (const [index, foto] of fotos.entries()) {
+        const check = checks[index]!;
+        if (check.status === 'rejected') throw check.reason;
+        if (check.value) gathered.push(new AttachViewModel(foto.caminho, foto.descricao, foto.synced));
       }
     } catch (error) {
       debugLog(errorText(error));
