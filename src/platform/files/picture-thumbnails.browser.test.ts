@@ -46,7 +46,7 @@ describe('PictureThumbnails in the origin-private file system', () => {
     const [first, second] = await Promise.all([PictureThumbnails.of(path), PictureThumbnails.of(path)]);
     expect(maker.made).toBe(1);
     expect(first).toBe(second);
-    expect(await sizeOf(first)).toEqual([427, 320]);
+    expect(await sizeOf(first)).toEqual([341, 256]);
     expect(first.type).toBe('image/jpeg');
 
     expect(await pictureFiles().readThumbnail(path)).not.toBeNull();
@@ -64,7 +64,7 @@ describe('PictureThumbnails in the origin-private file system', () => {
     await expect.poll(() => pictureFiles().readThumbnail(path)).not.toBeNull();
     maker.made = 0;
 
-    expect(await sizeOf(await PictureThumbnails.of(path))).toEqual([320, 427]);
+    expect(await sizeOf(await PictureThumbnails.of(path))).toEqual([256, 341]);
     expect(maker.made).toBe(0);
   });
 

@@ -5,8 +5,11 @@ export interface ThumbnailMaker {
   make(picture: Blob): Promise<Blob>;
 }
 
-/** The shorter side of a thumbnail in pixels: a grid tile of a tablet held upright, at twice its size. */
-export const THUMBNAIL_SIDE = 320;
+/**
+ * The shorter side of a thumbnail in pixels: a grid tile of a tablet held upright is about 200 px
+ * wide; a quarter of a megabyte once decoded keeps the tiles around the viewport small in memory.
+ */
+export const THUMBNAIL_SIDE = 256;
 
 const slot = capabilitySlot<ThumbnailMaker>('ThumbnailMaker');
 
