@@ -5,6 +5,7 @@ import { useBaseState } from '../../base/state/use-base-state';
 import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
+import { useUpdateHold } from '../../util/app-update/use-update-hold';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { DateFieldWidget } from '../../widget/date/date-field-widget';
 import { recordDrawerItems } from '../../widget/drawer/record-drawer-items';
@@ -34,6 +35,7 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
   const state = useBaseState(() => new AcompanhamentoState({ torre, atividade, projeto, onReturn }));
   const strings = state.Strings;
   useBackHandler(() => state.loaded && state._onBackPressed());
+  useUpdateHold(state._dirty, 'acompanhamento');
   const readOnly = state.readOnly;
   const loaded = state.loaded;
 
@@ -75,11 +77,11 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
     >
       <AppbarWidget
         title={
-          <>
-            <TextWidget text={atividade.descricao} overflow="ellipsis" />
-            <TextWidget text={torre.torre} fontSize={14} overflow="ellipsis" />
-            <TextWidget text={strings.acompanhamento_title} fontSize={14} />
-          </>
+          <div className="acompanhamento-page-title">
+            <TextWidget text={atividade.descricao} fontSize={17} overflow="ellipsis" />
+            <TextWidget text={torre.torre} fontSize={13} overflow="ellipsis" />
+            <TextWidget text={strings.acompanhamento_title} fontSize={13} overflow="ellipsis" />
+          </div>
         }
         actions={loaded && !readOnly ? [
           <IonButton key="camera" onClick={() => void state._onCamera()} aria-label={strings.acompanhamento_camera}>

@@ -28,6 +28,8 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
   _rdgSituacao = 0;
   _edtData = new Date();
   _edtComentario = '';
+  /** Changed since the last save: the app is not updated under an unsaved form. */
+  _dirty = false;
   private load: Promise<boolean> | null = null;
 
   constructor(private readonly args: AcompanhamentoArgs) {
@@ -67,16 +69,21 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     if (this.readOnly) return;
     this.setState(() => {
       this._rdgSituacao = value;
+      this._dirty = true;
     });
   }
 
   _onData(date: Date): void {
-    this._edtData = date;
+    this.setState(() => {
+      this._edtData = date;
+      this._dirty = !this.readOnly;
+    });
   }
 
   _onComentario(text: string): void {
     this.setState(() => {
       this._edtComentario = text;
+      this._dirty = true;
     });
   }
 
@@ -90,9 +97,16 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     acompanhamento.data = this._edtData.getTime();
     acompanhamento.comentario = this._edtComentario;
     const saved = await this.model.save(acompanhamento);
-    if (!saved) Messenger.snackbar(strings.acompanhamento_save_failed);
-    else if (!auto) Messenger.snackbar(strings.acompanhamento_saved);
-    return saved;
+    if (!saved) {
+      // What the user typed stays on screen for another try.
+      Messenger.snackbar(strings.acompanhamento_save_failed);
+      return false;
+    }
+    this.setState(() => {
+      this._dirty = false;
+    });
+    if (!auto) Messenger.snackbar(strings.acompanhamento_saved);
+    return true;
   }
 
   /** Saves silently first, so the photo has a stored record to belong to. */

@@ -4,6 +4,7 @@ import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { RemoteException } from '../../util/exceptions/remote-exception';
+import { holdUpdates } from '../../util/app-update/update-holds';
 import { errorText } from '../../util/log';
 import { DialogButton, Messenger } from '../../util/messenger';
 import type { AppbarSearchCallback } from '../../widget/appbar/appbar-search-callback';
@@ -123,10 +124,11 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
   /** Runs under the overlay; the outcome is told when it arrives. */
   _onSync(): void {
     ProgressOverlay.show(this.Strings.atividade_syncing);
+    const release = holdUpdates('sincronização');
     this.model.sync(this.projetoId, this.torre.id).then(
       (result) => this._onSynced(result),
       (error: unknown) => this._onSyncFailed(error),
-    );
+    ).finally(release);
   }
 
   private _onSynced(result: SyncResult): void {

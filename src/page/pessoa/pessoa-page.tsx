@@ -1,4 +1,5 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { copyOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 import { useBaseState } from '../../base/state/use-base-state';
 import { Global } from '../../global';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
@@ -20,9 +21,11 @@ interface PessoaRowProps {
   onTap?: () => void;
   /** Spoken after the label and value of a row with a tap. */
   hint?: string;
+  /** Drawn at the end of a row with a tap, so that it reads as one. */
+  icon?: string;
 }
 
-function PessoaRow({ label, value, color, maxLines, onTap, hint }: PessoaRowProps) {
+function PessoaRow({ label, value, color, maxLines, onTap, hint, icon }: PessoaRowProps) {
   const field = <TextFormFieldWidget enabled={false} dimWhenDisabled={false} label={label} initialValue={value} color={color} maxLines={maxLines} />;
   if (onTap === undefined) return field;
   return (
@@ -38,7 +41,8 @@ function PessoaRow({ label, value, color, maxLines, onTap, hint }: PessoaRowProp
         onTap();
       }}
     >
-      <div inert>{field}</div>
+      <div inert className="pessoa-page-action-field">{field}</div>
+      {icon !== undefined && <IonIcon icon={icon} className="pessoa-page-action-icon" style={{ color }} aria-hidden="true" />}
     </div>
   );
 }
@@ -72,6 +76,7 @@ export function PessoaPage() {
             label={strings.pessoa_unique_id}
             value={device.uniqueId}
             hint={strings.pessoa_unique_id_hint}
+            icon={copyOutline}
             onTap={() => void state._copyUniqueId()}
           />
           <PessoaRow label={strings.pessoa_app_version} value={device.packageInfo.version} />
@@ -80,9 +85,10 @@ export function PessoaPage() {
             label={strings.pessoa_storage}
             value={strings.pessoa_clear_pictures_cache}
             color={RED_COLOR}
+            icon={trashOutline}
             onTap={() => state._clearPicturesCache()}
           />
-          <PessoaRow label={strings.pessoa_exit} value={strings.pessoa_logout} color={RED_COLOR} onTap={() => state._logout()} />
+          <PessoaRow label={strings.pessoa_exit} value={strings.pessoa_logout} color={RED_COLOR} icon={logOutOutline} onTap={() => state._logout()} />
         </div>
       </IonContent>
     </>
