@@ -1,9 +1,12 @@
-import { addLargeProject, approveDevice, listDevices, resetDemoData } from './admin-operations';
+import { addLargeProject, approveDevice, listDevices, listReceivedIn, resetDemoData } from './admin-operations';
+import { receivedReport } from './admin-report';
 import { resolveDataDir } from './data-dir';
 
 const USAGE = `Uso: npm run server:admin -- <comando>
   devices                 lista os dispositivos e seus usuários
   approve <mac-ou-tablet> libera um dispositivo (pelo identificador ou pelo número do tablet)
+  received [mac-ou-tablet] lista o que os dispositivos (ou um deles) enviaram: acompanhamentos,
+                          qualidades e fotos, com os ids do servidor e do dispositivo e os arquivos
   reset                   apaga tudo e recarrega os dados de demonstração
   large                   acrescenta o projeto sintético grande (benchmarks)
 Pasta de dados: SONDARI_SERVER_DATA ou server/data.`;
@@ -37,6 +40,9 @@ switch (command) {
     for (const d of approved) console.log(`Liberado: tablet ${d.tablet} (${d.login}, ${d.mac}).`);
     break;
   }
+  case 'received':
+    console.log(receivedReport(listReceivedIn(dataDir, argument)));
+    break;
   case 'reset':
     resetDemoData(dataDir);
     console.log(`Dados de demonstração recarregados em ${dataDir}.`);

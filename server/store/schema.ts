@@ -135,13 +135,21 @@ CREATE TABLE IF NOT EXISTS foto (
   arquivo TEXT NOT NULL,
   nome_enviado TEXT,
   tamanho INTEGER NOT NULL,
+  sha256 TEXT,
   recebido_em INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS foto_acompanhamento ON foto(acompanhamento);
+CREATE INDEX IF NOT EXISTS qualidade_acompanhamento ON qualidade(acompanhamento);
 CREATE TABLE IF NOT EXISTS meta (
   chave TEXT PRIMARY KEY,
   valor TEXT
 );
 `;
+
+/** Columns added after the first release, for data folders made before them. */
+export const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
+  { table: 'foto', column: 'sha256', definition: 'TEXT' },
+];
 
 /** Tables emptied by a reset, children first. */
 export const DATA_TABLES = [

@@ -1,0 +1,38 @@
+import { classificacaoLabel, situacaoLabel } from './labels';
+import type { Received } from './received';
+import { localTime, textTable } from './text-table';
+
+const kib = (bytes: number): string => `${Math.ceil(bytes / 1024)} KiB`;
+
+/** The three lists of what devices sent, each under its title and header row. */
+export function receivedReport(received: Received): string {
+  const { acompanhamentos, qualidades, fotos } = received;
+  if (acompanhamentos.length + qualidades.length + fotos.length === 0) return 'Nada recebido de dispositivos.';
+  return [
+    `Acompanhamentos (${acompanhamentos.length})`,
+    textTable(
+      ['ID SERVIDOR', 'ID DISPOSITIVO', 'USUÁRIO', 'DISPOSITIVO', 'PROJETO', 'LOCALIZAÇÃO', 'ATIVIDADE', 'STATUS', 'RECEBIDO EM'],
+      acompanhamentos.map((a) => [
+        String(a.remoteId), a.id, a.login ?? '-', a.tablet, String(a.projeto), a.torre ?? '-', a.atividade ?? '-',
+        situacaoLabel(a.emConformidade), localTime(a.recebidoEm),
+      ]),
+    ),
+    '',
+    `Qualidades (${qualidades.length})`,
+    textTable(
+      ['ID SERVIDOR', 'ID DISPOSITIVO', 'ACOMPANHAMENTO', 'USUÁRIO', 'ITEM DE INSPEÇÃO', 'CLASSIFICAÇÃO', 'RECEBIDO EM'],
+      qualidades.map((q) => [
+        String(q.remoteId), q.id, q.acompanhamento, q.login ?? '-', q.itemInspecao ?? '-', classificacaoLabel(q.classificacao),
+        localTime(q.recebidoEm),
+      ]),
+    ),
+    '',
+    `Fotos (${fotos.length})`,
+    textTable(
+      ['ID SERVIDOR', 'ID DISPOSITIVO', 'ACOMPANHAMENTO', 'QUALIDADE', 'TAMANHO', 'RECEBIDO EM', 'ARQUIVO'],
+      fotos.map((f) => [
+        String(f.remoteId), f.id, String(f.acompanhamento), f.qualidade ?? '-', kib(f.tamanho), localTime(f.recebidoEm), f.arquivo,
+      ]),
+    ),
+  ].join('\n');
+}
