@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { seedLargeProject } from './demo/large-project';
-import { APPROVED_STATUS } from './routes/login-route';
+import { APPROVED_STATUS } from './device-codes';
 import { hasLargeProject, loadDemo, prepareStore } from './prepare-store';
 import { type Received, listReceived } from './received';
 import { DATA_TABLES } from './store/schema';

@@ -68,7 +68,8 @@ describe('reference server', () => {
     expect(approved?.usuario).toMatchObject({ tablet: usuario.tablet, status: 'Cadastrado' });
     expect(rows(approved, 'permissoes')).toEqual([
       { tablet: usuario.tablet, projeto: 1, permissao: '10SGS' },
-      { tablet: usuario.tablet, projeto: 2, permissao: '10SGS' },
+      // The demo data withholds the wind farm from this user's devices.
+      { tablet: usuario.tablet, projeto: 2, permissao: '00NHB' },
     ]);
   });
 

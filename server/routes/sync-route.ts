@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { activeUser, requireApprovedDevice, requireMember, requireTorre } from '../access';
+import { activeUser, requireApprovedDevice, requireEnabledProjeto, requireMember, requireTorre } from '../access';
 import { RemoteErrorType, ResponseCode, Refusal, ok, refused, remoteError } from '../envelope';
 import type { Store } from '../store/open-store';
 import {
@@ -19,6 +19,7 @@ function checkSender(db: Store, usuario: number, tablet: string, projeto: number
   activeUser(db, usuario);
   requireApprovedDevice(db, usuario, tablet);
   requireMember(db, usuario, projeto);
+  requireEnabledProjeto(db, usuario, projeto);
 }
 
 /** Unknown server rows are reported with their kind and id so that the app can mark them. */
@@ -133,6 +134,7 @@ export function registerSync(app: FastifyInstance, ctx: ServerContext): void {
       requireApprovedDevice(db, body.usuario, body.tablet);
       checkPlace(db, body);
       requireMember(db, body.usuario, body.projeto);
+      requireEnabledProjeto(db, body.usuario, body.projeto);
       for (const q of body.qualidades) checkQualidade(db, q, body.id, body);
       const remoteId = storeRecord(db, body);
       const qualidades = storeQualidades(db, body.qualidades);

@@ -140,6 +140,12 @@ CREATE TABLE IF NOT EXISTS foto (
 );
 CREATE INDEX IF NOT EXISTS foto_acompanhamento ON foto(acompanhamento);
 CREATE INDEX IF NOT EXISTS qualidade_acompanhamento ON qualidade(acompanhamento);
+CREATE TABLE IF NOT EXISTS permissao_projeto (
+  usuario INTEGER NOT NULL REFERENCES usuario(id) ON DELETE CASCADE,
+  projeto INTEGER NOT NULL REFERENCES projeto(id) ON DELETE CASCADE,
+  permissao TEXT NOT NULL,
+  PRIMARY KEY (usuario, projeto)
+);
 CREATE TABLE IF NOT EXISTS meta (
   chave TEXT PRIMARY KEY,
   valor TEXT
@@ -153,6 +159,6 @@ export const ADDED_COLUMNS: { table: string; column: string; definition: string 
 
 /** Tables emptied by a reset, children first. */
 export const DATA_TABLES = [
-  'foto', 'qualidade', 'acompanhamento', 'atividade_qualidade', 'empresa_atividade', 'atividade',
+  'foto', 'qualidade', 'acompanhamento', 'permissao_projeto', 'atividade_qualidade', 'empresa_atividade', 'atividade',
   'empresa_usuario', 'empresa', 'torre', 'trecho', 'dispositivo', 'projeto', 'usuario', 'meta',
 ];
