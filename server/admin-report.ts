@@ -1,6 +1,26 @@
+import { isAbsolute, relative } from 'node:path';
+import type { DeviceEntry } from './admin-operations';
+import { APPROVED_STATUS } from './device-codes';
 import { classificacaoLabel, situacaoLabel } from './labels';
 import type { Received } from './received';
 import { localTime, textTable } from './text-table';
+
+/** The status the app shows for the device: "Cadastrado" once approved, else its status, "Pendente" when it has none. */
+export const deviceStatus = (device: DeviceEntry): string => (device.aprovado ? APPROVED_STATUS : (device.status ?? 'Pendente'));
+
+export function devicesReport(devices: DeviceEntry[]): string {
+  if (devices.length === 0) return 'Nenhum dispositivo registrado.';
+  return textTable(
+    ['TABLET', 'USUÁRIO', 'DISPOSITIVO', 'STATUS', 'MODELO', 'ÚLTIMO LOGIN'],
+    devices.map((d) => [String(d.tablet), d.login, d.mac, deviceStatus(d), d.modelo ?? '-', localTime(d.ultimoLogin)]),
+  );
+}
+
+/** A path below the working folder is shown from there, others whole. */
+export function shownPath(path: string, cwd = process.cwd()): string {
+  const below = relative(cwd, path);
+  return below.startsWith('..') || isAbsolute(below) ? path : below;
+}
 
 const kib = (bytes: number): string => `${Math.ceil(bytes / 1024)} KiB`;
 
@@ -31,7 +51,7 @@ export function receivedReport(received: Received): string {
     textTable(
       ['ID SERVIDOR', 'ID DISPOSITIVO', 'ACOMPANHAMENTO', 'QUALIDADE', 'TAMANHO', 'RECEBIDO EM', 'ARQUIVO'],
       fotos.map((f) => [
-        String(f.remoteId), f.id, String(f.acompanhamento), f.qualidade ?? '-', kib(f.tamanho), localTime(f.recebidoEm), f.arquivo,
+        String(f.remoteId), f.id, String(f.acompanhamento), f.qualidade ?? '-', kib(f.tamanho), localTime(f.recebidoEm), shownPath(f.arquivo),
       ]),
     ),
   ].join('\n');
