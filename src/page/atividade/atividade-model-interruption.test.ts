@@ -5,17 +5,23 @@ import { Global } from '../../global';
 import { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { QualidadeRepository } from '../../model/repository/qualidade-repository';
 import { AtividadeModel } from './atividade-model';
-import { answers, localRecord, photo, serverState, startSyncFixture, type Interruption, type SyncFixture } from './sync-fixture';
+import { answers, atividadesWithItems, localRecord, photo, serverState, startSyncFixture, type Interruption, type SyncFixture } from './sync-fixture';
 
 let fixture: SyncFixture;
 let remoteId = 0;
+let DUAS = 0;
+let NENHUMA = 0;
+let QUATRO = 0;
 
 beforeAll(async () => {
   fixture = await startSyncFixture('TESTE:INTERRUPCAO');
+  [DUAS] = await atividadesWithItems(fixture, 2) as [number];
+  [NENHUMA] = await atividadesWithItems(fixture, 0) as [number];
+  [QUATRO] = await atividadesWithItems(fixture, 4) as [number];
   const db = fixture.serverStore;
   const carlos = (db.prepare("SELECT id FROM usuario WHERE login = 'carlos'").get() as { id: number }).id;
   remoteId = Number(db.prepare(`INSERT INTO acompanhamento (id_mobile, projeto, torre, atividade, usuario, tablet, em_conformidade, recebido_em)
-    VALUES ('web-carlos', 1, ?, 10, ?, 'OUTRO:TABLET', 1, 1)`).run(fixture.torre, carlos).lastInsertRowid);
+    VALUES ('web-carlos', 1, ?, ?, ?, 'OUTRO:TABLET', 1, 1)`).run(fixture.torre, QUATRO, carlos).lastInsertRowid);
 }, 60_000);
 afterAll(() => fixture.close());
 
@@ -37,15 +43,15 @@ async function reset(): Promise<void> {
  * A, its two photos, the server record, its photo.
  */
 async function record(): Promise<void> {
-  await localRecord(fixture, 'rec-a', 9);
-  const [primeira] = await answers(fixture, 'rec-a', 9, 2);
+  await localRecord(fixture, 'rec-a', DUAS);
+  const [primeira] = await answers(fixture, 'rec-a', DUAS, 2);
   await photo(fixture, 'rec-a', { id: 'foto-a1' });
   await photo(fixture, 'rec-a', { id: 'foto-a2', qualidade: primeira!.id });
-  await localRecord(fixture, 'rec-b', 1, { emConformidade: 0 });
+  await localRecord(fixture, 'rec-b', NENHUMA, { emConformidade: 0 });
   await photo(fixture, 'rec-b', { id: 'foto-b1' });
   await fixture.database.acompanhamentoRemoteDao.create(new AcompanhamentoRemote({ id: remoteId, idMobile: 'web-carlos', projeto: 1,
-    torre: fixture.torre, atividade: 10, onRemote: true, synced: true }));
-  const respostas = await answers(fixture, 'web-carlos', 10, 4);
+    torre: fixture.torre, atividade: QUATRO, onRemote: true, synced: true }));
+  const respostas = await answers(fixture, 'web-carlos', QUATRO, 4);
   for (const resposta of respostas) await new QualidadeRepository().save(resposta, true);
   await photo(fixture, 'web-carlos', { id: 'foto-w1', qualidade: respostas[3]!.id });
 }

@@ -5,17 +5,21 @@ import { AtividadeModel } from './atividade-model';
 import { RemoteException } from '../../util/exceptions/remote-exception';
 import { ServerConnectionException } from '../../util/exceptions/server-connection-exception';
 import { ServerErrorException } from '../../util/exceptions/server-error-exception';
-import { answers, localRecord, photo, serverState, startSyncFixture, type SyncFixture } from './sync-fixture';
+import { answers, atividadesWithItems, localRecord, photo, serverState, startSyncFixture, type SyncFixture } from './sync-fixture';
 
 let fixture: SyncFixture;
-// Activities of the demo project: 11 and 12 have five quality items, 10 has four, 1 none.
-const CINCO_ITENS = 11;
-const OUTRA_CINCO = 12;
-const QUATRO_ITENS = 10;
-const SEM_ITENS = 1;
+// Activities of the demo project by their number of quality items.
+let CINCO_ITENS = 0;
+let OUTRA_CINCO = 0;
+let QUATRO_ITENS = 0;
+let SEM_ITENS = 0;
+let REMOVIDA = 0;
 
 beforeAll(async () => {
   fixture = await startSyncFixture('TESTE:SYNC');
+  [CINCO_ITENS, OUTRA_CINCO] = await atividadesWithItems(fixture, 5) as [number, number];
+  [QUATRO_ITENS] = await atividadesWithItems(fixture, 4) as [number];
+  [SEM_ITENS, REMOVIDA] = await atividadesWithItems(fixture, 0) as [number, number];
 }, 60_000);
 afterAll(() => fixture.close());
 
@@ -113,21 +117,24 @@ describe('AtividadeModel.sync against the reference server', () => {
     fixture.server.setFaults({});
     expect(await flags('ACOMPANHAMENTO', ['retomado'])).toEqual({ retomado: [0, null] });
 
-    const received = () => fixture.serverStore.prepare('SELECT id_mobile, recebido_em FROM qualidade WHERE acompanhamento = ? ORDER BY id_mobile')
-      .all('retomado') as { id_mobile: string; recebido_em: number }[];
-    const before = received();
+    // The answers already marked are changed here without being saved: sending them again would show.
+    await fixture.database.connection.run("UPDATE QUALIDADE SET COMENTARIO = 'não enviada' WHERE ACOMPANHAMENTO = 'retomado'");
     const changed = respostas[2]!;
     changed.comentario = 'corrigida';
     await new QualidadeRepository().save(changed, false);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const from = fixture.transport.paths.length;
     expect(await sync()).toBe('OK');
-    const after = received();
-    expect(after.filter((row, i) => row.recebido_em !== before[i]!.recebido_em).map((row) => row.id_mobile)).toEqual([changed.id]);
+    const [body] = fixture.transport.bodies.slice(from);
+    expect((JSON.parse(body!) as { qualidades: { id: string }[] }).qualidades.map((q) => q.id)).toEqual([changed.id]);
+    const comments = fixture.serverStore.prepare('SELECT id_mobile, comentario FROM qualidade WHERE acompanhamento = ? ORDER BY id_mobile')
+      .all('retomado') as { id_mobile: string; comentario: string }[];
+    expect(comments.filter((row) => row.comentario === 'corrigida').map((row) => row.id_mobile)).toEqual([changed.id]);
+    expect(comments.filter((row) => row.comentario === 'não enviada')).toEqual([]);
     expect(await flags('ACOMPANHAMENTO', ['retomado'])).toEqual({ retomado: [1, 'set'] });
   });
 
   it('a REMOTE_ERROR naming a row takes that row off the lists and fails with RemoteException', async () => {
-    const removida = 8;
+    const removida = REMOVIDA;
     await localRecord(fixture, 'atividade-removida', removida);
     fixture.serverStore.prepare('DELETE FROM empresa_atividade WHERE atividade = ?').run(removida);
     fixture.serverStore.prepare('DELETE FROM atividade WHERE id = ?').run(removida);

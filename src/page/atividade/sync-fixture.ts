@@ -29,6 +29,8 @@ export type Interruption = 'server-fails' | 'answer-lost';
 /** The process's HTTP client with a counter of the requests it sends and an interruption at one of them. */
 export class CountingTransport implements HttpTransport {
   paths: string[] = [];
+  /** The JSON body of each request, null for a photo upload. */
+  bodies: (string | null)[] = [];
   private plan: { at: number; how: Interruption } | null = null;
 
   constructor(private readonly inner: HttpTransport, private readonly server: () => ReferenceServer) {}
@@ -44,6 +46,7 @@ export class CountingTransport implements HttpTransport {
 
   async post(request: HttpRequest): Promise<HttpAnswer> {
     this.paths.push(new URL(request.url).pathname.replace(/^\/sondari/, ''));
+    this.bodies.push(request.body.kind === 'json' ? request.body.text : null);
     const plan = this.plan;
     if (plan === null || plan.at !== this.paths.length) return this.inner.post(request);
     this.plan = null;
@@ -114,6 +117,14 @@ export async function startSyncFixture(uniqueId: string): Promise<SyncFixture> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The project's listed, enabled activities that have exactly this many listed quality items, by id. */
+export async function atividadesWithItems(fixture: SyncFixture, itens: number): Promise<number[]> {
+  const rows = await fixture.database.connection.query(`SELECT A.ID FROM ATIVIDADE A WHERE A.PROJETO = ?1 AND A.HABILITADO = 1
+    AND A.ON_REMOTE = 1 AND (SELECT COUNT(*) FROM ATIVIDADE_QUALIDADE Q WHERE Q.ATIVIDADE = A.ID AND Q.ON_REMOTE = 1) = ?2 ORDER BY A.ID`,
+  [fixture.projeto, itens]);
+  return rows.map((row) => row.ID as number);
 }
 
 /** A local record of the current user at the location, saved as the record screen saves it. */
