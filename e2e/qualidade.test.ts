@@ -174,6 +174,11 @@ test('answers need a record; a classified answer needs a comment and a photo, "N
   await confirm(page, 'Favor preencher o comentário.');
   await expect(page.getByRole('dialog', { name: 'Câmera' })).toHaveCount(0);
   await qualidade.comentario.fill('Trinca na borda.');
+  // "SALVAR" in the exit question runs every check: the photo is asked for and the screen stays.
+  await qualidade.back.click();
+  await dialog(page, 'Salvar antes de sair?').getByRole('button', { name: 'SALVAR' }).click();
+  await confirm(page, 'A qualidade deve obrigatoriamente possuir uma (1) foto para ser validada e salva.');
+  await qualidade.expectShown(third);
   await qualidade.takePhoto(null);
   await expect(snackbar(page, 'Falha ao salvar a foto.')).toBeVisible();
   await leaveWithoutSaving(page, qualidade);

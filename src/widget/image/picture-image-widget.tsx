@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { usePictureUrl } from './use-picture-url';
 import './picture-image.css';
@@ -19,11 +19,18 @@ export interface PictureImageWidgetProps {
 export function PictureImageWidget({ path, wanted, loadingLabel }: PictureImageWidgetProps) {
   const url = usePictureUrl(path, open, wanted);
   const [drawn, setDrawn] = useState<string | null>(null);
+  const image = useRef<HTMLImageElement>(null);
+  // A full picture takes tens of megabytes decoded: let go of it as soon as it is not shown.
+  useLayoutEffect(() => {
+    const shown = image.current;
+    return () => shown?.removeAttribute('src');
+  }, [url]);
   if (url.state === 'failed') return <IonIcon icon={imageOutline} className="sondari-picture-missing" aria-hidden="true" />;
   return (
     <>
       {url.state === 'shown' && (
         <img
+          ref={image}
           className="sondari-picture-contain"
           src={url.url}
           alt=""
