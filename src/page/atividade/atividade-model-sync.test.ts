@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { QualidadeRepository } from '../../model/repository/qualidade-repository';
 import { AtividadeModel } from './atividade-model';
+import { NoInternetConnectionException } from '../../util/exceptions/no-internet-connection-exception';
 import { RemoteException } from '../../util/exceptions/remote-exception';
 import { ServerConnectionException } from '../../util/exceptions/server-connection-exception';
 import { ServerErrorException } from '../../util/exceptions/server-error-exception';
@@ -93,6 +94,21 @@ describe('AtividadeModel.sync against the reference server', () => {
     const foto = db.prepare('SELECT acompanhamento, qualidade FROM foto WHERE id_mobile = ?').get(fotoId);
     expect(foto).toEqual({ acompanhamento: id, qualidade: resposta!.id });
     expect(db.prepare('SELECT COUNT(*) AS n FROM qualidade WHERE acompanhamento = ?').get('do-carlos')).toEqual({ n: 4 });
+  });
+
+  it('without a connection fails before the first request and marks nothing', async () => {
+    await localRecord(fixture, 'sem-rede', OUTRA_CINCO);
+    const respostas = await answers(fixture, 'sem-rede', OUTRA_CINCO, 5);
+    const from = fixture.transport.paths.length;
+    fixture.setOffline(true);
+    try {
+      await expect(sync()).rejects.toBeInstanceOf(NoInternetConnectionException);
+    } finally {
+      fixture.setOffline(false);
+    }
+    expect(sentPaths(from)).toEqual([]);
+    expect(await flags('ACOMPANHAMENTO', ['sem-rede'])).toEqual({ 'sem-rede': [0, null] });
+    expect(Object.values(await flags('QUALIDADE', respostas.map((q) => q.id))).every(([synced]) => synced === 0)).toBe(true);
   });
 
   it('an upload refused by the server stops the record: answers and earlier photos stay marked, the record waits', async () => {

@@ -70,6 +70,8 @@ export interface SyncFixture {
   transport: CountingTransport;
   /** Times the connection was tested. */
   connectionTests: () => number;
+  /** Makes the device report no connection, or a working one again. */
+  setOffline(offline: boolean): void;
   projeto: number;
   torre: number;
   close(): Promise<void>;
@@ -87,9 +89,10 @@ export async function startSyncFixture(uniqueId: string): Promise<SyncFixture> {
   const node = httpTransportFactory();
   setHttpTransportFactory({ create: (options) => (transport = new CountingTransport(node.create(options), () => server)) });
   let tests = 0;
+  let offline = false;
   const real: Connectivity = connectivity();
   setConnectivity({
-    connectionTypes: () => real.connectionTypes(),
+    connectionTypes: async () => (offline ? ['none'] : real.connectionTypes()),
     reachServer: (signal) => { tests += 1; return real.reachServer(signal); },
   });
   Global.device = new DeviceViewModel({ name: 'Samsung SM-T295', version: '11', uniqueId, packageInfo: { appName: 'sondari', version: '1.0.0' } });
@@ -108,6 +111,7 @@ export async function startSyncFixture(uniqueId: string): Promise<SyncFixture> {
     database,
     transport: transport!,
     connectionTests: () => tests,
+    setOffline: (value) => { offline = value; },
     projeto: 1,
     torre: first!.ID as number,
     async close() {
