@@ -13,8 +13,12 @@ const mapping = new TableMapping<EmpresaUsuario>('EMPRESA_USUARIO', ['ID'], [
 export class EmpresaUsuarioDao extends BaseDao<EmpresaUsuario> {
   protected readonly mapping = mapping;
 
+  /**
+   * In stored order: the activities screen works with the user's last company of a project, and
+   * without the order the (USUARIO, EMPRESA) index would hand the links back by company instead.
+   */
   findAllByUsuario(usuario: number): Promise<EmpresaUsuario[]> {
-    return this.findAll('SELECT * FROM EMPRESA_USUARIO WHERE USUARIO=?1', [usuario]);
+    return this.findAll('SELECT * FROM EMPRESA_USUARIO WHERE USUARIO=?1 ORDER BY ID', [usuario]);
   }
 
   /** The IN list gets one numbered placeholder per company, from ?2; an empty list deletes nothing. */
