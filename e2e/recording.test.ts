@@ -4,13 +4,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { photosDir } from '../server/store/open-store';
 import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
+import { ListaQualidadeScreen } from './pages/lista-qualidade-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { LoginScreen } from './pages/login-screen';
 import { PessoaScreen } from './pages/pessoa-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
+import { QualidadeScreen } from './pages/qualidade-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { withFakeCamera } from './support/camera-browser';
-import { DEMO_USER, PROJETO_EOLICA } from './support/demo-user';
+import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { recordingFixture, serverRecords, type RecordingFixture } from './support/recording-fixture';
 
@@ -18,6 +20,7 @@ test.use({ viewport: { width: 800, height: 1280 }, ...withFakeCamera });
 
 const GREEN = 'rgb(76, 175, 80)';
 const DARK_BLUE = 'rgb(27, 25, 108)';
+const RED = 'rgb(244, 67, 54)';
 
 let reference: E2eServer;
 let fixture: RecordingFixture;
@@ -41,11 +44,11 @@ async function login(page: Page): Promise<ProjetosScreen> {
   return projetos;
 }
 
-/** From the projects screen to the activities of a location of the wind farm. */
+/** From the projects screen to the activities of a location of the line. */
 async function openAtividades(page: Page, projetos: ProjetosScreen, torre: string): Promise<AtividadesScreen> {
-  await projetos.card(PROJETO_EOLICA).click();
+  await projetos.card(PROJETO_XINGU).click();
   const localizacoes = new LocalizacoesScreen(page);
-  await localizacoes.expectShown(PROJETO_EOLICA);
+  await localizacoes.expectShown(PROJETO_XINGU);
   await localizacoes.search(torre);
   await localizacoes.cards.filter({ has: page.getByText(torre, { exact: true }) }).click();
   const atividades = new AtividadesScreen(page);
@@ -73,6 +76,28 @@ async function leave(page: Page, button: 'SAIR' | 'SALVAR' | 'CANCELAR'): Promis
   await dialog.getByRole('button', { name: button }).click();
 }
 
+/** From the record screen through its drawer to the quality list, answering the items "Não se aplica", then back to the activities. */
+async function answerNaoSeAplica(page: Page, record: AcompanhamentoScreen, descricao: string, itens: string[]): Promise<void> {
+  await record.root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Qualidades').click();
+  await expect(page.locator('[data-route="/acompanhamento"]')).toHaveCount(0);
+  const lista = new ListaQualidadeScreen(page);
+  await lista.expectShown(descricao);
+  const qualidade = new QualidadeScreen(page);
+  for (const item of itens) {
+    await lista.card(item).click();
+    await qualidade.expectShown(item);
+    await qualidade.classify('Não se aplica');
+    await qualidade.save.click();
+    await expect(snackbar(page, 'Qualidade salva com sucesso!')).toBeVisible();
+    await qualidade.back.click();
+    await page.getByRole('alertdialog').filter({ hasText: 'Salvar antes de sair?' }).getByRole('button', { name: 'SAIR' }).click();
+    await expect(lista.card(item)).toContainText('Status: Respondida');
+  }
+  await page.goBack();
+  await expect(page.locator('[data-route="/lista-qualidade"]')).toHaveCount(0);
+}
+
 /** The picture files in the browser's private file system. */
 function pictureFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -86,7 +111,7 @@ function pictureFiles(page: Page): Promise<string[]> {
   });
 }
 
-test('a record made "Concluído" with a comment and two photos, a new version, a synchronisation and the photo cache', async ({ page }) => {
+test('a record made "Concluído" with a comment and two photos, a new version, its answers, the synchronisation and the photo cache', async ({ page }) => {
   const projetos = await login(page);
   const atividades = await openAtividades(page, projetos, fixture.torreLivre);
   const card = atividades.card(fixture.atividadeVersoes);
@@ -138,6 +163,23 @@ test('a record made "Concluído" with a comment and two photos, a new version, a
   await expect(snackbar(page, 'Acompanhamento salvo com sucesso!')).toBeVisible();
   await expect(atividades.card(fixture.atividadeVersoes)).toContainText('Status: Concluído, Pronto para sincronizar');
 
+  // Some but not all items answered: the record is pending and the sync holds it back.
+  const [primeiro, ...resto] = fixture.itensVersoes;
+  record = await openRecord(page, atividades, fixture.atividadeVersoes);
+  await answerNaoSeAplica(page, record, fixture.atividadeVersoes, [primeiro!]);
+  const pending = atividades.card(fixture.atividadeVersoes);
+  await expect(pending).toContainText('Status: Concluído, Possui qualidades pendentes');
+  await expect(pending.getByText('Concluído, Possui qualidades pendentes')).toHaveCSS('color', RED);
+  await atividades.sync();
+  dialog = page.getByRole('alertdialog').filter({ hasText: 'Quase tudo certo!' });
+  await expect(dialog).toContainText('Todos os registros que não possuem qualidades pendentes já se encontram sincronizados.'
+    + '\n\nPor favor, preencha os pendentes para sincronização.');
+  await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+  expect(serverRecords(reference.dataDir, fixture.torreLivre)).toEqual([]);
+  record = await openRecord(page, atividades, fixture.atividadeVersoes);
+  await answerNaoSeAplica(page, record, fixture.atividadeVersoes, resto);
+  await expect(atividades.card(fixture.atividadeVersoes)).toContainText('Status: Concluído, Pronto para sincronizar');
+
   // Without a connection the sync fails with its text and the list stays as it was.
   await page.context().setOffline(true);
   await atividades.sync();
@@ -157,8 +199,8 @@ test('a record made "Concluído" with a comment and two photos, a new version, a
 
   // Only the current record goes to the server, with its photo; the archived version stays on the device.
   const onServer = serverRecords(reference.dataDir, fixture.torreLivre);
-  expect(onServer.map(({ comentario, emConformidade, fotos }) => [comentario, emConformidade, fotos.length])).toEqual(
-    [['Segunda versão.', 1, 1]]);
+  expect(onServer.map(({ comentario, emConformidade, classificacoes, fotos }) => [comentario, emConformidade, classificacoes, fotos.length]))
+    .toEqual([['Segunda versão.', 1, fixture.itensVersoes.map(() => 4), 1]]);
   for (const arquivo of onServer.flatMap((r) => r.fotos)) expect(existsSync(join(photosDir(reference.dataDir), arquivo))).toBe(true);
 
   // A photo of another activity, not synchronised, survives the cache clearing.
@@ -248,7 +290,7 @@ test('the user screen shows the account and the device, copies the identifier, a
   await pessoa.expectShown();
   await expect(pessoa.row('Nome')).toHaveValue('Ana Paula Ferreira');
   await expect(pessoa.row('E-mail')).toHaveValue('ana.ferreira@exemplo.com.br');
-  await expect(pessoa.row('Projetos do usuário')).toHaveValue(new RegExp(PROJETO_EOLICA));
+  await expect(pessoa.row('Projetos do usuário')).toHaveValue(new RegExp(PROJETO_XINGU));
   await expect(pessoa.row('Status do dispositivo')).toHaveValue('Cadastrado');
   await expect(pessoa.row('Modelo do dispositivo')).not.toHaveValue('');
   const labels = await pessoa.root.locator('.sondari-form-field-label').allTextContents();
@@ -265,7 +307,7 @@ test('the user screen shows the account and the device, copies the identifier, a
   await pessoa.action('Sair do sistema').click();
   await pessoa.confirm('Deseja realmente sair do sistema?');
   const loginScreen = new LoginScreen(page);
-  await expect(pessoa.root).toHaveCount(0);
+  await expect(page.locator('[data-route="/pessoa"]')).toHaveCount(0);
   await loginScreen.expectShown();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   // The login screen is the only one: back leaves the application instead of reaching the others.

@@ -9,7 +9,8 @@ export class AcompanhamentoScreen {
   readonly save: Locator;
 
   constructor(private readonly page: Page) {
-    this.root = page.locator('[data-route="/acompanhamento"]');
+    // The screen on top only: a leaving screen stays in the page for its transition.
+    this.root = page.locator('[data-route="/acompanhamento"]:not([aria-hidden="true"])');
     this.concluido = this.root.getByRole('radio', { name: 'Concluído', exact: true });
     this.naoConcluido = this.root.getByRole('radio', { name: 'Não Concluído', exact: true });
     this.comentario = this.root.getByLabel('Comentário');

@@ -6,7 +6,8 @@ export class AtividadesScreen {
   readonly cards: Locator;
 
   constructor(private readonly page: Page) {
-    this.root = page.locator('[data-route="/atividades"]');
+    // The screen on top only: a leaving screen stays in the page for its transition.
+    this.root = page.locator('[data-route="/atividades"]:not([aria-hidden="true"])');
     this.cards = this.root.locator('ion-card');
   }
 

@@ -4,7 +4,8 @@ export class PessoaScreen {
   readonly root: Locator;
 
   constructor(private readonly page: Page) {
-    this.root = page.locator('[data-route="/pessoa"]');
+    // The screen on top only: a leaving screen stays in the page for its transition.
+    this.root = page.locator('[data-route="/pessoa"]:not([aria-hidden="true"])');
   }
 
   async expectShown(): Promise<void> {

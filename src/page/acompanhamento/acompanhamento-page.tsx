@@ -6,6 +6,7 @@ import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { useUpdateHold } from '../../util/app-update/use-update-hold';
+import { AppbarTitleLines } from '../../widget/appbar/appbar-title-lines';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { DateFieldWidget } from '../../widget/date/date-field-widget';
 import { recordDrawerItems } from '../../widget/drawer/record-drawer-items';
@@ -78,9 +79,7 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
       <AppbarWidget
         title={
           <div className="acompanhamento-page-title">
-            <TextWidget text={atividade.descricao} fontSize={17} overflow="ellipsis" />
-            <TextWidget text={torre.torre} fontSize={13} overflow="ellipsis" />
-            <TextWidget text={strings.acompanhamento_title} fontSize={13} overflow="ellipsis" />
+            <AppbarTitleLines lines={[atividade.descricao, torre.torre, strings.acompanhamento_title]} />
           </div>
         }
         actions={loaded && !readOnly ? [
