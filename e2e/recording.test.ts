@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { photosDir } from '../server/store/open-store';
+import { openStore, photosDir } from '../server/store/open-store';
 import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
 import { ListaQualidadeScreen } from './pages/lista-qualidade-screen';
@@ -317,4 +317,32 @@ test('the user screen shows the account and the device, copies the identifier, a
   const restarted = await page.context().newPage();
   await new SplashScreen(restarted).open();
   await new LoginScreen(restarted).expectShown();
+});
+
+test('a record the server rejects as unknown ends the sync in the fatal dialog, whose "Confirmar" leaves only the projects screen', async ({ page }) => {
+  const projetos = await login(page);
+  const atividades = await openAtividades(page, projetos, fixture.torreLivre);
+  const record = await openRecord(page, atividades, fixture.atividadeOutra);
+  await record.concluido.click();
+  await record.save.click();
+  await expect(snackbar(page, 'Acompanhamento salvo com sucesso!')).toBeVisible();
+  await leave(page, 'SAIR');
+
+  // The activity left the project on the server since the last import.
+  const db = openStore(reference.dataDir);
+  try {
+    db.prepare(`UPDATE atividade SET projeto = (SELECT MAX(id) FROM projeto) WHERE descricao = ?
+      AND projeto = (SELECT id FROM projeto WHERE nome = ?)`).run(fixture.atividadeOutra, PROJETO_XINGU);
+  } finally {
+    db.close();
+  }
+  await atividades.sync();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: 'Atenção' });
+  await expect(dialog).toContainText('Ocorreu um erro fatal na sincronização.\n\nAtividade não encontrada no servidor.\n\n'
+    + 'Você será redirecionado para a tela inicial do aplicativo para recarregamento dos dados.');
+  await expect(dialog.getByText('Atenção')).toHaveCSS('color', RED);
+  await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await projetos.expectShown();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
