@@ -1,6 +1,7 @@
 import { AcompanhamentoPage } from './page/acompanhamento/acompanhamento-page';
 import { AtividadePage } from './page/atividade/atividade-page';
 import { GaleriaPage } from './page/galeria/galeria-page';
+import { HistoricoPage } from './page/historico/historico-page';
 import { ImageViewerPage } from './page/imageviewer/image-viewer-page';
 import { ImportPage } from './page/import/import-page';
 import { LocalizacaoPage } from './page/localizacao/localizacao-page';
@@ -29,4 +30,5 @@ export const appRoutes: RouteTable = {
   '/qualidade': pageRoute(QualidadePage),
   '/gallery': pageRoute(GaleriaPage),
   '/imageviewer': pageRoute(ImageViewerPage),
+  '/historico': pageRoute(HistoricoPage),
 };

@@ -85,6 +85,18 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly acompanhamento_exit_title = 'Salvar antes de sair?';
   readonly acompanhamento_exit_message = 'Todos os dados não salvos serão perdidos.\nDeseja salvar?';
   readonly acompanhamento_exit_leave = 'Sair';
+  readonly rascunho_title = 'Restaurar alterações não salvas?';
+  readonly rascunho_descartar = 'Descartar';
+  readonly rascunho_restaurar = 'Restaurar';
+  readonly historico_title = 'Histórico de versões';
+  readonly historico_empty = 'Nenhuma versão arquivada.';
+  readonly historico_versao = 'Versão';
+  readonly historico_arquivada = 'Arquivada em';
+  readonly historico_data = 'Data';
+  readonly historico_sem_comentario = 'Sem comentário';
+  readonly historico_qualidades = 'Qualidades';
+  readonly historico_sem_qualidades = 'Nenhuma qualidade respondida.';
+  readonly historico_fotos = 'Fotos';
   readonly pessoa_title = 'Usuário';
   readonly pessoa_subtitle = 'Configurações';
   readonly pessoa_nome = 'Nome';
@@ -153,6 +165,10 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   common_sync_remote_error(error: string): string {
     return `Ocorreu um erro fatal na sincronização.\n\n${error}\n\nVocê será redirecionado para a tela inicial do aplicativo para recarregamento dos dados.`;
+  }
+
+  rascunho_message(savedAt: string): string {
+    return `Há alterações de ${savedAt} que não foram salvas.`;
   }
 
   camera_native_open_error(error: string): string {

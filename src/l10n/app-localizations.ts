@@ -86,6 +86,18 @@ export abstract class AppLocalizations {
   abstract readonly acompanhamento_exit_title: string;
   abstract readonly acompanhamento_exit_message: string;
   abstract readonly acompanhamento_exit_leave: string;
+  abstract readonly rascunho_title: string;
+  abstract readonly rascunho_descartar: string;
+  abstract readonly rascunho_restaurar: string;
+  abstract readonly historico_title: string;
+  abstract readonly historico_empty: string;
+  abstract readonly historico_versao: string;
+  abstract readonly historico_arquivada: string;
+  abstract readonly historico_data: string;
+  abstract readonly historico_sem_comentario: string;
+  abstract readonly historico_qualidades: string;
+  abstract readonly historico_sem_qualidades: string;
+  abstract readonly historico_fotos: string;
   abstract readonly pessoa_title: string;
   abstract readonly pessoa_subtitle: string;
   abstract readonly pessoa_nome: string;
@@ -141,6 +153,7 @@ export abstract class AppLocalizations {
   abstract common_import_error(error: string): string;
   abstract common_sync_error(error: string): string;
   abstract common_sync_remote_error(error: string): string;
+  abstract rascunho_message(savedAt: string): string;
   abstract camera_native_open_error(error: string): string;
   abstract acompanhamento_gerar_nova_versao_message(status: string): string;
   abstract device_status_message(status: string): string;

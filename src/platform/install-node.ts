@@ -9,6 +9,8 @@ import { setConnectivity } from './connectivity/connectivity';
 import { setDeviceInfo } from './device-info/device-info';
 import { NodeDeviceInfo } from './device-info/node-device-info';
 import { NodeConnectivity } from './connectivity/node-connectivity';
+import { NodeDraftStore } from './drafts/node-draft-store';
+import { setDraftStore } from './drafts/draft-store';
 import { setPictureFiles } from './files/picture-files';
 import { NodePictureFiles } from './files/node-picture-files';
 import { setHttpTransportFactory } from './http/http-transport';
@@ -37,4 +39,5 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   setDeviceInfo(new NodeDeviceInfo());
   setSystemBars(new NodeSystemBars());
   setClipboard(new NodeClipboard());
+  setDraftStore(new NodeDraftStore());
 }

@@ -3,6 +3,8 @@ import { setClipboard } from './clipboard/clipboard';
 import { WebClipboard } from './clipboard/web-clipboard';
 import { setConnectivity } from './connectivity/connectivity';
 import { WebConnectivity } from './connectivity/web-connectivity';
+import { setDraftStore } from './drafts/draft-store';
+import { WebDraftStore } from './drafts/web-draft-store';
 import { setDeviceInfo } from './device-info/device-info';
 import { WebDeviceInfo } from './device-info/web-device-info';
 import { WebHostBridge } from './bridge/web-host-bridge';
@@ -37,4 +39,5 @@ export function installWebPlatform(): void {
   setDeviceInfo(new WebDeviceInfo());
   setSystemBars(new WebSystemBars());
   setClipboard(new WebClipboard());
+  setDraftStore(new WebDraftStore());
 }

@@ -21,4 +21,11 @@ const mapping = new TableMapping<AcompanhamentoHistory>('ACOMPANHAMENTO_HISTORY'
 
 export class AcompanhamentoHistoryDao extends BaseDao<AcompanhamentoHistory> {
   protected readonly mapping = mapping;
+
+  /** The archived versions of a user's record, latest archived first. */
+  findAllByProjetoAndUsuarioAndTorreAndAtividade(projeto: number, usuario: number, torre: number,
+    atividade: number): Promise<AcompanhamentoHistory[]> {
+    return this.findAll('SELECT * FROM ACOMPANHAMENTO_HISTORY WHERE PROJETO=?1 AND USUARIO=?2 AND TORRE=?3 AND ATIVIDADE=?4'
+      + ' ORDER BY GENERATED_IN DESC, ID DESC', [projeto, usuario, torre, atividade]);
+  }
 }

@@ -33,6 +33,11 @@ export class AtividadeQualidadeDao extends BaseDao<AtividadeQualidade> {
     return rows.map((row) => ({ projeto: countPart(row.PROJETO), atividade: countPart(row.ATIVIDADE), count: countPart(row.N) }));
   }
 
+  /** The items of these ids, whether still listed or not. */
+  findAllByIdIn(ids: readonly number[]): Promise<AtividadeQualidade[]> {
+    return this.findAll('SELECT * FROM ATIVIDADE_QUALIDADE WHERE ID IN (SELECT value FROM json_each(?1))', [JSON.stringify(ids)]);
+  }
+
   updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {
     return this.execute('UPDATE ATIVIDADE_QUALIDADE SET ON_REMOTE=?2 WHERE ID=?1', [id, flag(onRemote)]);
   }

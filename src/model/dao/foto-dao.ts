@@ -33,6 +33,12 @@ export class FotoDao extends BaseDao<Foto> {
     return this.findAll('SELECT * FROM FOTO WHERE ACOMPANHAMENTO=?1 AND SYNCED=?2', [acompanhamento, flag(synced)]);
   }
 
+  /** The photos of these records, their answers' included, in stored order. */
+  findAllByAcompanhamentoIn(acompanhamentos: readonly string[]): Promise<Foto[]> {
+    return this.findAll('SELECT * FROM FOTO WHERE ACOMPANHAMENTO IN (SELECT value FROM json_each(?1)) ORDER BY rowid',
+      [JSON.stringify(acompanhamentos)]);
+  }
+
   findAllBySynced(synced: boolean): Promise<Foto[]> {
     return this.findAll('SELECT * FROM FOTO WHERE SYNCED=?1', [flag(synced)]);
   }

@@ -25,4 +25,10 @@ const mapping = new TableMapping<QualidadeHistory>('QUALIDADE_HISTORY', ['ID'], 
 
 export class QualidadeHistoryDao extends BaseDao<QualidadeHistory> {
   protected readonly mapping = mapping;
+
+  /** The archived answers of these archived records, by item. */
+  findAllByAcompanhamentoIn(acompanhamentos: readonly string[]): Promise<QualidadeHistory[]> {
+    return this.findAll('SELECT * FROM QUALIDADE_HISTORY WHERE ACOMPANHAMENTO IN (SELECT value FROM json_each(?1))'
+      + ' ORDER BY ATIVIDADE_QUALIDADE, ID', [JSON.stringify(acompanhamentos)]);
+  }
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
-import { cameraOutline, saveOutline } from 'ionicons/icons';
+import { cameraOutline, saveOutline, timeOutline } from 'ionicons/icons';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Atividade } from '../../model/entity/atividade';
@@ -9,6 +9,7 @@ import { useUpdateHold } from '../../util/app-update/use-update-hold';
 import { AppbarTitleLines } from '../../widget/appbar/appbar-title-lines';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { DateFieldWidget } from '../../widget/date/date-field-widget';
+import { DrawerEntryWidget } from '../../widget/drawer/drawer-entry-widget';
 import { recordDrawerItems } from '../../widget/drawer/record-drawer-items';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { TextFormFieldWidget } from '../../widget/form/text-form-field-widget';
@@ -74,7 +75,10 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
 
   return (
     <UserDrawerWidget
-      items={recordDrawerItems({ selected: '/acompanhamento', permissao: atividade.permissao, strings, onRoute: (route) => state._onRoute(route) })}
+      items={[
+        ...recordDrawerItems({ selected: '/acompanhamento', permissao: atividade.permissao, strings, onRoute: (route) => state._onRoute(route) }),
+        <DrawerEntryWidget key="/historico" text={strings.historico_title} icon={timeOutline} onClick={() => state._onHistorico()} />,
+      ]}
     >
       <AppbarWidget
         title={

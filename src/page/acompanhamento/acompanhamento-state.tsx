@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { ScreenDraft } from '../../base/state/screen-draft';
 import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
 import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
@@ -8,10 +9,11 @@ import { CameraNative } from '../../native/camera-native';
 import { errorText } from '../../util/log';
 import { DialogButton, Messenger } from '../../util/messenger';
 import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
-import { replaceWhenAvailable } from '../../widget/route/push-when-available';
+import { pushWhenAvailable, replaceWhenAvailable } from '../../widget/route/push-when-available';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import { acompanhamentoDraftBase, acompanhamentoDraftKey, type AcompanhamentoInput } from './acompanhamento-draft';
 import { AcompanhamentoModel } from './acompanhamento-model';
 
 export interface AcompanhamentoArgs {
@@ -30,6 +32,8 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
   _edtComentario = '';
   /** Changed since the last save: the app is not updated under an unsaved form. */
   _dirty = false;
+  /** Unsaved input kept on the device while it differs from the stored record. */
+  readonly draft = new ScreenDraft<AcompanhamentoInput>();
   private load: Promise<boolean> | null = null;
 
   constructor(private readonly args: AcompanhamentoArgs) {
@@ -59,10 +63,27 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     this._rdgSituacao = acompanhamento.emConformidade ?? 0;
     this._edtData = acompanhamento.getData();
     this._edtComentario = acompanhamento.comentario;
+    if (!this.readOnly) await this._openDraft();
     // Loaded before the rebuild, so the title bar's actions follow the read-only rule at once.
     const done = await super.onLoad();
     this.setState();
     return done;
+  }
+
+  /** Offers the draft left by a screen that was killed, before the form shows. */
+  private async _openDraft(): Promise<void> {
+    const viewModel = this.model.acompanhamento!;
+    const loaded = this._input();
+    const shown = await this.draft.open(acompanhamentoDraftKey(viewModel), acompanhamentoDraftBase(viewModel), loaded, this.Strings);
+    if (shown === loaded) return;
+    this._rdgSituacao = shown.situacao;
+    this._edtData = new Date(shown.data);
+    this._edtComentario = shown.comentario;
+    this._dirty = true;
+  }
+
+  private _input(): AcompanhamentoInput {
+    return { situacao: this._rdgSituacao, data: this._edtData.getTime(), comentario: this._edtComentario };
   }
 
   _onRadio(value: number): void {
@@ -71,6 +92,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
       this._rdgSituacao = value;
       this._dirty = true;
     });
+    this.draft.changed(this._input());
   }
 
   _onData(date: Date): void {
@@ -78,6 +100,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
       this._edtData = date;
       this._dirty = !this.readOnly;
     });
+    this.draft.changed(this._input());
   }
 
   _onComentario(text: string): void {
@@ -85,6 +108,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
       this._edtComentario = text;
       this._dirty = true;
     });
+    this.draft.changed(this._input());
   }
 
   /** Writes the record as the screen shows it; `auto` saves before the camera, telling only a failure. */
@@ -105,6 +129,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     this.setState(() => {
       this._dirty = false;
     });
+    void this.draft.saved(acompanhamentoDraftBase(viewModel), this._input());
     if (!auto) Messenger.snackbar(strings.acompanhamento_saved);
     return true;
   }
@@ -133,7 +158,14 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
 
   /** The other record screens take this one's place with the same arguments; unsaved input is dropped. */
   _onRoute(route: RecordRoute): void {
+    void this.draft.clear();
     replaceWhenAvailable(route, { ...this.args }, this.Strings.common_screen_unavailable);
+  }
+
+  /** The archived versions open above this screen, which keeps what the user typed. */
+  _onHistorico(): void {
+    const { torre, atividade, projeto } = this.args;
+    pushWhenAvailable('/historico', { torre, atividade, projeto }, this.Strings.common_screen_unavailable);
   }
 
   /** Keeps the screen open (true) while it asks; a read-only screen closes at once without telling its opener. */
@@ -153,6 +185,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
             color={RED_COLOR}
             onClick={() => {
               this.args.onReturn?.();
+              void this.draft.clear();
               close();
               RouteWidget.pop({ onReturn: false });
             }}

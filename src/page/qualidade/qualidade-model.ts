@@ -8,11 +8,14 @@ export class QualidadeModel extends BaseModel {
   private readonly qualidadeRepository = new QualidadeRepository();
   /** The answer being edited, after `find`. */
   qualidade: Qualidade | null = null;
+  /** Whether `find` read the answer from the database rather than starting it. */
+  stored = false;
 
   /** The stored answer of the item for the record key, or a new unsaved one dated now. */
   async find(projeto: number, torre: number, atividade: number, atividadeQualidade: number,
     acompanhamento: string): Promise<Qualidade> {
     const found = await this.qualidadeRepository.findByAtividadeQualidadeAndAcompanhamento(atividadeQualidade, acompanhamento);
+    this.stored = found !== null;
     this.qualidade = found ?? new Qualidade({
       id: Constants.uuid,
       data: Date.now(),

@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { ScreenDraft } from '../../base/state/screen-draft';
 import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
 import type { Atividade } from '../../model/entity/atividade';
 import type { AtividadeQualidade } from '../../model/entity/atividade-qualidade';
@@ -15,6 +16,7 @@ import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { firstFailedCheck, type QualidadeCheckFailure } from './qualidade-checks';
+import { qualidadeDraftBase, qualidadeDraftKey, type QualidadeInput } from './qualidade-draft';
 import { QualidadeModel } from './qualidade-model';
 
 export interface QualidadeArgs {
@@ -40,6 +42,8 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
   _spnClassificacao: number | null = null;
   _edtData = new Date();
   _edtComentario = '';
+  /** Unsaved input kept on the device while it differs from the stored answer. */
+  readonly draft = new ScreenDraft<QualidadeInput>();
   private _load: Promise<boolean> | null = null;
 
   constructor(private readonly args: QualidadeArgs) {
@@ -60,8 +64,26 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
         this._edtData = qualidade.getData();
         this._edtComentario = qualidade.comentario ?? '';
       });
+      await this._openDraft(qualidade);
     }
     return super.onLoad();
+  }
+
+  /** Offers the draft left by a screen that was killed, before the form shows. */
+  private async _openDraft(qualidade: Qualidade): Promise<void> {
+    const loaded = this._input();
+    const shown = await this.draft.open(qualidadeDraftKey(this._key, this.args.atividadeQualidade.id),
+      qualidadeDraftBase(qualidade, this.model.stored), loaded, this.Strings);
+    if (shown === loaded) return;
+    this.setState(() => {
+      this._spnClassificacao = shown.classificacao;
+      this._edtData = new Date(shown.data);
+      this._edtComentario = shown.comentario;
+    });
+  }
+
+  private _input(): QualidadeInput {
+    return { classificacao: this._spnClassificacao, data: Math.floor(this._edtData.getTime()), comentario: this._edtComentario };
   }
 
   /** The server record's mobile id, else the local record's id. */
@@ -84,16 +106,19 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
     this.setState(() => {
       this._spnClassificacao = classificacao;
     });
+    this.draft.changed(this._input());
   }
 
   _onData(data: Date): void {
     this._edtData = data;
+    this.draft.changed(this._input());
   }
 
   _onComentario(comentario: string): void {
     this.setState(() => {
       this._edtComentario = comentario;
     });
+    this.draft.changed(this._input());
   }
 
   async _onCheck({ fromCamera = false }: { fromCamera?: boolean } = {}): Promise<boolean> {
@@ -123,6 +148,7 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
     qualidade.data = Math.floor(this._edtData.getTime());
     qualidade.comentario = this._edtComentario;
     const saved = await this.model.save(qualidade, this._remote);
+    if (saved) void this.draft.saved(qualidadeDraftBase(qualidade, true), this._input());
     if (!saved) Messenger.snackbar(this.Strings.qualidade_save_failed);
     else if (!auto) Messenger.snackbar(this.Strings.qualidade_saved);
     return saved;
@@ -159,14 +185,17 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
 
   /** Answers true to keep the screen open while the question is asked. */
   _onBackPressed(): boolean {
-    if (this._spnClassificacao === null) return false;
+    if (this._spnClassificacao === null) {
+      void this.draft.clear();
+      return false;
+    }
     const strings = this.Strings;
     void Messenger.dialog(
       strings.acompanhamento_exit_message,
       <TextWidget text={strings.acompanhamento_exit_title} color={PRIMARY_COLOR} />,
       (close) => (
         <>
-          <DialogButton color={RED_COLOR} onClick={() => { close(); RouteWidget.pop(); }}>
+          <DialogButton color={RED_COLOR} onClick={() => { void this.draft.clear(); close(); RouteWidget.pop(); }}>
             {strings.acompanhamento_exit_leave.toUpperCase()}
           </DialogButton>
           <DialogButton color={PRIMARY_COLOR} onClick={close}>{strings.common_cancel.toUpperCase()}</DialogButton>
