@@ -2,8 +2,8 @@ import { Readable } from 'node:stream';
 import { ok } from '../envelope';
 import type { Store } from '../store/open-store';
 
-/** Rows per piece: a piece is built in a few milliseconds, then other requests get their turn. */
-const PAGE = 2000;
+/** Rows per piece: a piece is built in about a millisecond, then other requests get their turn (fifty answers at once still let a small request through within a quarter of a second). */
+const PAGE = 500;
 
 const flag = (value: unknown): boolean | null => (value === null ? null : value === 1);
 
