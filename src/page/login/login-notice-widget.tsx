@@ -9,7 +9,7 @@ export interface LoginNotice {
   text: string | null;
 }
 
-/** A notice at the bottom of the login screen: a title and, for errors, the failure's text. */
+/** A notice right under the login form: a title and, for errors, the failure's text. */
 export function LoginNoticeWidget({ notice, onDismiss }: { notice: LoginNotice; onDismiss: () => void }) {
   const dismiss = useRef(onDismiss);
   useEffect(() => {
