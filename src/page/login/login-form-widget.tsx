@@ -120,7 +120,7 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
               setErrors((current) => ({ ...current, password: null }));
             }}
           />
-          <button className="login-form-submit" type="submit" disabled={locked} aria-busy={busy} aria-label={messages.submit.toUpperCase()}>
+          <button className="login-form-submit" type="submit" disabled={locked} aria-busy={busy} aria-label={messages.submit}>
             {busy ? <IonSpinner name="circular" className="login-form-spinner" aria-hidden="true" /> : messages.submit.toUpperCase()}
           </button>
         </form>
