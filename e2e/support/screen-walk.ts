@@ -67,7 +67,9 @@ async function showLoginValidation(page: Page): Promise<void> {
 }
 
 async function expectNotice(page: Page): Promise<void> {
-  await expect(new LoginScreen(page).errorNotice()).toContainText('Usuário ou senha inválidos.');
+  const notice = new LoginScreen(page).errorNotice();
+  await expect(notice).toContainText('Usuário ou senha inválidos.');
+  await expect(notice).toBeInViewport({ ratio: 1 });
 }
 
 async function loginAndHoldImport(page: Page): Promise<() => void> {

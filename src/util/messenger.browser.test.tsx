@@ -42,7 +42,6 @@ describe('Messenger', () => {
   it('opens a dialog that only its actions close, with the default "CONFIRMAR"', async () => {
     const closed = vi.fn();
     void Messenger.dialog('Você está trabalhando offline.', <span style={{ color: 'red' }}>Atenção</span>).then(closed);
-    // A screen reader announces the dialog by its title and reads the content as its description.
     const dialog = page.getByRole('alertdialog', { name: 'Atenção' });
     await expect.element(dialog).toHaveAccessibleDescription('Você está trabalhando offline.');
 
