@@ -4,7 +4,7 @@ import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
 import { ProjetosScreen } from '../pages/projetos-screen';
 import { SplashScreen } from '../pages/splash-screen';
-import { DEMO_USER, PROJETO_XINGU } from './demo-user';
+import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './demo-user';
 import { holdRequests } from './hold-requests';
 
 /**
@@ -26,6 +26,7 @@ export const SCREEN_WALK: readonly WalkStep[] = [
   { screen: 'login with its error notice', reach: (page) => new LoginScreen(page).login(DEMO_USER.login, 'errada').then(() => expectNotice(page)) },
   { screen: 'import while it runs', reach: loginAndHoldImport },
   { screen: 'projects', reach: expectProjects },
+  { screen: 'dialog of a project not enabled', reach: openProjectNotEnabled },
   { screen: 'drawer', reach: (page) => new ProjetosScreen(page).openDrawer().then(() => undefined) },
   { screen: 'import dialog', reach: openImportDialogFromDrawer },
   { screen: 'splash while it logs in again', reach: reloadAndHoldLogin },
@@ -99,6 +100,13 @@ async function expectProjects(page: Page): Promise<void> {
   const projetos = new ProjetosScreen(page);
   await projetos.expectShown();
   await expect(projetos.card(PROJETO_XINGU)).toBeVisible();
+}
+
+async function openProjectNotEnabled(page: Page): Promise<() => Promise<void>> {
+  await new ProjetosScreen(page).card(PROJETO_EOLICA).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Atenção' });
+  await expect(dialog).toContainText('Você não está habilitado para acessar esse projeto.');
+  return () => dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
 }
 
 async function openLocations(page: Page): Promise<void> {
