@@ -8,9 +8,11 @@ import { AtividadesScreen } from './pages/atividades-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { LoginScreen } from './pages/login-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
+import { seriousViolations } from './support/axe-check';
 import { startChromiumProcess, type ChromiumProcess } from './support/chromium-process';
 import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
+import { actionSpots } from './support/reachable-actions';
 import { recordingFixture, type RecordingFixture } from './support/recording-fixture';
 
 const APP = `http://localhost:${E2E_APP_PORT}/`;
@@ -110,6 +112,8 @@ test('a comment typed 2 s before the browser is killed is offered on reopening, 
   await expect(dialog.locator('.messenger-dialog-content')).toHaveText(writtenAround(typedAt));
   await expect(dialog.getByRole('button', { name: 'DESCARTAR' })).toBeVisible();
   await page.screenshot({ path: 'test-results/rascunho-dialog.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  expect((await actionSpots(page)).filter((spot) => spot.height < 48)).toEqual([]);
   await dialog.getByRole('button', { name: 'RESTAURAR' }).click();
   await expect(record.comentario).toHaveValue(COMENTARIO);
   await expect(record.concluido).toBeChecked();

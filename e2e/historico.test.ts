@@ -8,9 +8,11 @@ import { LoginScreen } from './pages/login-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
 import { QualidadeScreen } from './pages/qualidade-screen';
 import { SplashScreen } from './pages/splash-screen';
+import { seriousViolations } from './support/axe-check';
 import { withFakeCamera } from './support/camera-browser';
 import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
+import { actionSpots } from './support/reachable-actions';
 import { recordingFixture, type RecordingFixture } from './support/recording-fixture';
 
 test.use({ viewport: { width: 800, height: 1280 }, ...withFakeCamera });
@@ -125,7 +127,10 @@ test('the record screen\'s drawer shows the versions archived twice, latest firs
   await record.root.getByRole('button', { name: 'Menu' }).click();
   const entries = page.locator('ion-menu.show-menu ion-item');
   await expect(entries.last()).toHaveText('Histórico de versões');
+  await expect(entries.last()).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/historico-drawer.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  expect((await actionSpots(page)).filter((spot) => spot.height < 48)).toEqual([]);
   await entries.last().click();
   const historico = new HistoricoScreen(page);
   await historico.expectShown(fixture.atividadeVersoes);
@@ -151,6 +156,11 @@ test('the record screen\'s drawer shows the versions archived twice, latest firs
   await expect(primeira.getByRole('list', { name: 'Fotos: Versão 1' }).getByRole('button', { name: 'Foto 1 / 1, Vista geral' })).toBeVisible();
   await expect(primeira.locator('img.sondari-picture-cover')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/historico.png' });
+  expect(await seriousViolations(page)).toEqual([]);
+  expect((await actionSpots(page)).filter((spot) => spot.height < 48)).toEqual([]);
+  await page.setViewportSize({ width: 400, height: 640 });
+  await page.screenshot({ path: 'test-results/historico-estreito.png' });
+  await page.setViewportSize({ width: 800, height: 1280 });
 
   // A photo opens in the viewer; back twice returns to the record screen with its input.
   await primeira.getByRole('button', { name: 'Foto 1 / 1, Vista geral' }).click();
