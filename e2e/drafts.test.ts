@@ -6,8 +6,10 @@ import { E2E_APP_PORT } from '../playwright.config';
 import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
+import { ListaQualidadeScreen } from './pages/lista-qualidade-screen';
 import { LoginScreen } from './pages/login-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
+import { QualidadeScreen } from './pages/qualidade-screen';
 import { seriousViolations } from './support/axe-check';
 import { startChromiumProcess, type ChromiumProcess } from './support/chromium-process';
 import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
@@ -38,7 +40,7 @@ test.afterEach(async () => {
 });
 
 /** A new browser process on the test's profile, at the activities of the free location (logging in the first time). */
-async function openAtividades(): Promise<{ page: Page; atividades: AtividadesScreen }> {
+async function openAtividades(descricao = fixture.atividadeOutra): Promise<{ page: Page; atividades: AtividadesScreen }> {
   await browser?.close();
   browser = await startChromiumProcess(profile);
   const page = await browser.context.newPage();
@@ -57,7 +59,7 @@ async function openAtividades(): Promise<{ page: Page; atividades: AtividadesScr
   await localizacoes.cards.filter({ has: page.getByText(fixture.torreLivre, { exact: true }) }).click();
   const atividades = new AtividadesScreen(page);
   await atividades.expectShown(fixture.torreLivre);
-  await atividades.search(fixture.atividadeOutra);
+  await atividades.search(descricao);
   return { page, atividades };
 }
 
@@ -161,4 +163,47 @@ test('a saved record leaves no draft, and leaving with SAIR drops one', async ()
   await record.expectShown(fixture.atividadeOutra);
   await expect(record.comentario).toHaveValue('Salvo antes do fim da bateria.');
   await expect(restoreDialog(page)).toHaveCount(0);
+});
+
+test('an answer typed 2 s before the browser is killed is offered when its item opens again, and restored exactly', async () => {
+  test.setTimeout(180_000);
+  const descricao = fixture.atividadeVersoes;
+  const item = fixture.itensVersoes[0]!;
+  /** From the activities through the record's drawer to the item's answer. */
+  const openItem = async (page: Page, atividades: AtividadesScreen): Promise<QualidadeScreen> => {
+    await atividades.card(descricao).click();
+    const record = new AcompanhamentoScreen(page);
+    await record.expectShown(descricao);
+    await record.root.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu.show-menu').getByText('Qualidades').click();
+    const lista = new ListaQualidadeScreen(page);
+    await lista.expectShown(descricao);
+    await lista.card(item).click();
+    await expect(page).toHaveURL(/\/qualidade$/);
+    return new QualidadeScreen(page);
+  };
+
+  let { page, atividades } = await openAtividades(descricao);
+  // The quality list needs a stored record.
+  await atividades.card(descricao).click();
+  const record = new AcompanhamentoScreen(page);
+  await record.expectShown(descricao);
+  await record.save.click();
+  await expect(page.getByRole('status').filter({ hasText: 'Acompanhamento salvo com sucesso!' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('alertdialog').filter({ hasText: 'Salvar antes de sair?' }).getByRole('button', { name: 'SAIR' }).click();
+  let qualidade = await openItem(page, atividades);
+  await qualidade.expectShown(item);
+  await qualidade.classify('Falha Moderada');
+  await qualidade.comentario.fill(COMENTARIO);
+  await page.waitForTimeout(2_000);
+  await browser!.kill();
+
+  ({ page, atividades } = await openAtividades(descricao));
+  qualidade = await openItem(page, atividades);
+  await restoreDialog(page).getByRole('button', { name: 'RESTAURAR' }).click();
+  await qualidade.expectShown(item);
+  await expect(qualidade.classificacao).toContainText('Falha Moderada');
+  await expect(qualidade.comentario).toHaveValue(COMENTARIO);
+  await page.screenshot({ path: 'test-results/rascunho-qualidade.png' });
 });
