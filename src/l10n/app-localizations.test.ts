@@ -13,6 +13,7 @@ describe('AppLocalizationsPt', () => {
     ['camera_native_open_error', 'Falha ao abrir a câmera nativa do sistema operacional. Entre em contato com o seu administrador.\n\nX'],
     ['acompanhamento_gerar_nova_versao_message', "O acompanhamento se encontra 'X'.\nCriar uma nova versão irá sobreescrever os dados atuais.\nDeseja realmente continuar?"],
     ['device_status_message', "O status do seu dispositivo se encontra 'X'.\nEntre em contato com o seu administrador para liberação.\nApós a liberação, favor reiniciar o aplicativo."],
+    ['rascunho_message', 'Há alterações de X que não foram salvas.'],
     ['pessoa_clear_pictures_cache_error', 'Falha ao limpar o cache de fotos sincronizadas. Entre em contato com o seu administrador.\n\nX'],
   ])('%s joins its text and the parameter', (entry, expected) => {
     const format = strings[entry] as (parameter: string) => string;

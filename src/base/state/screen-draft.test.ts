@@ -76,12 +76,16 @@ describe('ScreenDraft', () => {
     const { draft } = screenDraft(true);
     await draft.open(KEY, null, { comentario: '' }, strings);
     draft.changed({ comentario: 'digitado' });
-    await draft.saved(ROW, { comentario: 'digitado' });
+    await draft.saved(ROW, { comentario: 'digitado' }, { comentario: 'digitado' });
     await vi.runAllTimersAsync();
     expect(await draftStore().read(KEY)).toBeNull();
     draft.changed({ comentario: 'digitado e mais' });
     await vi.runAllTimersAsync();
     expect(await draftStore().read(KEY)).toMatchObject({ base: ROW, values: { comentario: 'digitado e mais' } });
+    // Typed on while a save ran: what the save did not take stays a draft, over the saved row.
+    await draft.saved({ ...ROW, comentario: 'digitado e mais' }, { comentario: 'digitado e mais' }, { comentario: 'digitado e mais!' });
+    await vi.runAllTimersAsync();
+    expect(await draftStore().read(KEY)).toMatchObject({ base: { comentario: 'digitado e mais' }, values: { comentario: 'digitado e mais!' } });
     await draft.clear();
     expect(await draftStore().read(KEY)).toBeNull();
   });

@@ -89,11 +89,16 @@ export class ScreenDraft<T> {
     this.timer ??= setTimeout(() => this.flush(), DRAFT_WRITE_DELAY_MS);
   }
 
-  /** Saved: the stored row (`base`) now holds the screen's input (`values`); the draft goes. */
-  saved(base: unknown, values: T): Promise<void> {
+  /**
+   * Saved: the stored row (`base`) now holds `values`, the input as it was when the save began, and
+   * the draft goes; `current` is the input now, which keeps a draft when typed on during the save.
+   */
+  saved(base: unknown, values: T, current: T): Promise<void> {
     this.base = base;
     this.loaded = values;
-    return this.clear();
+    const cleared = this.clear();
+    this.changed(current);
+    return cleared;
   }
 
   /** Left on purpose: the draft goes, and a write still waiting is dropped. */

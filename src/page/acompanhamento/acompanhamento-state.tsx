@@ -120,6 +120,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     acompanhamento.emConformidade = this._rdgSituacao;
     acompanhamento.data = this._edtData.getTime();
     acompanhamento.comentario = this._edtComentario;
+    const input = this._input();
     const saved = await this.model.save(acompanhamento);
     if (!saved) {
       // What the user typed stays on screen for another try.
@@ -129,7 +130,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     this.setState(() => {
       this._dirty = false;
     });
-    void this.draft.saved(acompanhamentoDraftBase(viewModel), this._input());
+    void this.draft.saved(acompanhamentoDraftBase(viewModel), input, this._input());
     if (!auto) Messenger.snackbar(strings.acompanhamento_saved);
     return true;
   }

@@ -147,8 +147,9 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
     qualidade.classificacao = this._spnClassificacao;
     qualidade.data = Math.floor(this._edtData.getTime());
     qualidade.comentario = this._edtComentario;
+    const input = this._input();
     const saved = await this.model.save(qualidade, this._remote);
-    if (saved) void this.draft.saved(qualidadeDraftBase(qualidade, true), this._input());
+    if (saved) void this.draft.saved(qualidadeDraftBase(qualidade, true), input, this._input());
     if (!saved) Messenger.snackbar(this.Strings.qualidade_save_failed);
     else if (!auto) Messenger.snackbar(this.Strings.qualidade_saved);
     return saved;
