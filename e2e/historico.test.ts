@@ -154,7 +154,7 @@ test('the record screen\'s drawer shows the versions archived twice, latest firs
   await expect(respostas.filter({ hasText: fixture.itensVersoes[0]! }).getByRole('button', { name: 'Foto 1 / 1, Cota' })).toBeVisible();
   await expect(respostas.filter({ hasText: fixture.itensVersoes[1]! })).toContainText('ClassificaçãoNão se aplica');
   await expect(primeira.getByRole('list', { name: 'Fotos: Versão 1' }).getByRole('button', { name: 'Foto 1 / 1, Vista geral' })).toBeVisible();
-  await expect(primeira.locator('img.sondari-picture-cover')).toHaveCount(2);
+  await expect(primeira.locator('canvas[data-state="shown"]')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/historico.png' });
   expect(await seriousViolations(page)).toEqual([]);
   expect((await actionSpots(page)).filter((spot) => spot.height < 48)).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AcompanhamentoScreen } from '../pages/acompanhamento-screen';
 import { AtividadesScreen } from '../pages/atividades-screen';
+import { HistoricoScreen } from '../pages/historico-screen';
 import { ImportScreen } from '../pages/import-screen';
 import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
@@ -40,6 +41,7 @@ export const SCREEN_WALK: readonly WalkStep[] = [
   { screen: 'progress record', reach: (page) => openRecord(page, 'Supressão vegetal da faixa') },
   { screen: 'question on leaving a progress record', reach: askOnLeavingRecord },
   { screen: 'read-only progress record', reach: (page) => openRecord(page, 'Abertura de acessos').then(() => async () => { await page.goBack(); }) },
+  { screen: 'version history', reach: openVersionHistory },
   { screen: 'user screen', reach: openUserScreen },
   { screen: 'question of the photo cache clearing', reach: askPhotoCacheClearing },
 ];
@@ -167,6 +169,22 @@ async function askOnLeavingRecord(page: Page): Promise<() => Promise<void>> {
   return async () => {
     await dialog.getByRole('button', { name: 'SAIR' }).click();
     await new AtividadesScreen(page).expectShown(SHOWCASE_TORRE);
+  };
+}
+
+/** From the activities through a record's drawer; leaving goes back to the activities. */
+async function openVersionHistory(page: Page): Promise<() => Promise<void>> {
+  await openRecord(page, 'Supressão vegetal da faixa');
+  const record = new AcompanhamentoScreen(page);
+  await record.root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Histórico de versões').click();
+  const historico = new HistoricoScreen(page);
+  await historico.expectShown('Supressão vegetal da faixa');
+  await expect(historico.root.getByText('Parece que não tem nada aqui...')).toBeVisible();
+  return async () => {
+    await historico.back.click();
+    await record.expectShown('Supressão vegetal da faixa');
+    await (await askOnLeavingRecord(page))();
   };
 }
 

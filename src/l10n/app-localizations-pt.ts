@@ -89,7 +89,6 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly rascunho_descartar = 'Descartar';
   readonly rascunho_restaurar = 'Restaurar';
   readonly historico_title = 'Histórico de versões';
-  readonly historico_empty = 'Nenhuma versão arquivada.';
   readonly historico_versao = 'Versão';
   readonly historico_arquivada = 'Arquivada em';
   readonly historico_data = 'Data';

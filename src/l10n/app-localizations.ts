@@ -90,7 +90,6 @@ export abstract class AppLocalizations {
   abstract readonly rascunho_descartar: string;
   abstract readonly rascunho_restaurar: string;
   abstract readonly historico_title: string;
-  abstract readonly historico_empty: string;
   abstract readonly historico_versao: string;
   abstract readonly historico_arquivada: string;
   abstract readonly historico_data: string;

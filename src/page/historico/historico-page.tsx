@@ -103,9 +103,9 @@ export function HistoricoPage(props: HistoricoPageProps) {
       <IonContent>
         <FutureWidget
           future={state.find()}
-          builder={(versoes) => (versoes === null || versoes.length === 0
-            ? <div className="historico-empty"><TextWidget text={strings.historico_empty} textAlign="center" /></div>
-            : <div className="historico-list">{versoes.map((versao, index) => _versao(versao, versoes.length - index))}</div>)}
+          builder={(versoes) => (
+            <div className="historico-list">{(versoes ?? []).map((versao, index, all) => _versao(versao, all.length - index))}</div>
+          )}
         />
       </IonContent>
     </>
