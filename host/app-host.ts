@@ -31,6 +31,14 @@ export async function startAppHost(settings: HostSettings, options: AppHostOptio
     forceCloseConnections: 'idle',
     return503OnClosing: true,
   });
+  // Answers finished after the stop began close their connection, or a keep-alive client holds the stop up.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
   await registerSecurityHeaders(app, readFileSync(`${distDir}/index.html`, 'utf8'), settings.tls !== null);
   // Forwarded answers too: the large import answer is a sixth of its size gzipped.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
