@@ -10,7 +10,7 @@ interface OpenCameraArgs {
   coordinateType: number | null;
 }
 
-/** The web host: identifier in local storage, camera as a full-screen overlay above the app. */
+/** The web host: identifier in IndexedDB, camera as a full-screen overlay above the app. */
 export class WebHostBridge implements HostBridge {
   private _handler: HostCallHandler | null = null;
   private _cameraOpen = false;
@@ -18,7 +18,7 @@ export class WebHostBridge implements HostBridge {
   async invoke(method: string, args: unknown): Promise<unknown> {
     switch (method) {
       case 'getUniqueId':
-        return deviceUniqueId(localStorage);
+        return deviceUniqueId();
       case 'openCamera':
         return this._openCamera(openCameraArgs(args));
       default:
