@@ -16,6 +16,8 @@ const CERTIFICATE = 'assets/certs/sondari-server.pem';
 
 const settings = loadNodeSettings();
 
+const IONIC_CONTROL = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+
 /**
  * In development the app's origin forwards "/sondari" to the configured server, verified like
  * the app verifies it; built, the app host does it (host/).
@@ -43,7 +45,15 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { proxy: serverProxy() },
   // Maps stay beside the build for debugging; no comment points the browser at them.
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    rolldownOptions: {
+      // The toolkit's React layer imports every control; a control's module only defines its
+      // element, so the ones no screen uses can go.
+      treeshake: { moduleSideEffects: (id: string) => !IONIC_CONTROL.test(id) },
+    },
+  },
   test: {
     projects: [
       {
