@@ -59,6 +59,19 @@ export function installIonicTextsPt(): void {
     }
     define(tag, constructor, options);
   };
+  loadControls();
+}
+
+/**
+ * The patched controls load beside the first screen, not before it, so that the screens that use
+ * them find them defined; one that fails to load here is loaded again by the screen that needs it.
+ */
+function loadControls(): void {
+  void Promise.all([
+    import('@ionic/core/components/ion-datetime.js'),
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-searchbar.js'),
+  ]).then((controls) => controls.forEach((control) => control.defineCustomElement()), () => undefined);
 }
 
 function patchControl(tag: string, prototype: object, texts: Readonly<Record<string, [string, string]>>): void {
