@@ -63,7 +63,7 @@ export async function run(): Promise<void> {
     });
     const { data } = await login.body.json() as { data: { id: number; projetos: { id: number; nome: string }[] } };
     const projeto = data.projetos.find((item) => item.nome === LARGE_PROJECT_NAME)!;
-    const body = JSON.stringify({ usuario: data.id, projeto: projeto.id });
+    const body = JSON.stringify({ projeto: projeto.id, usuario: data.id, dataUltimaAlteracao: null });
     for (const encoding of ['identity', 'gzip', 'br']) {
       let bytes = 0;
       const seconds = await timed(async () => {
@@ -71,6 +71,7 @@ export async function run(): Promise<void> {
           method: 'POST', headers: { ...headers, 'accept-encoding': encoding }, body,
         });
         for await (const chunk of answer.body) bytes += (chunk as Buffer).length;
+        if (answer.statusCode !== 200) throw new Error(`The import was answered with HTTP ${answer.statusCode}.`);
       });
       console.log(`import answer of the large project, ${encoding}: ${MB(bytes)} on the wire, ${seconds.toFixed(2)} s on loopback`);
     }
