@@ -12,6 +12,8 @@ import { loadNodeSettings } from '../src/settings/node-settings';
 import { timed } from './timed';
 
 const HEADER = 'hash-autenticacao-sondari';
+/** A modest mobile link in the field. */
+const FIELD_LINK_BITS_PER_SECOND = 2e6;
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
 
@@ -40,7 +42,8 @@ function reportBundle(): void {
   const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST_DIR, file))).length, 0);
   const all = readdirSync(join(DIST_DIR, 'assets')).filter((file) => file.endsWith('.js'));
   const allGzip = all.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST_DIR, 'assets', file))).length, 0);
-  console.log(`initial JS before the first screen: ${kB(gzip)} gzip in ${files.length} file(s) (goal ≤ 250 kB); every script of the app: ${kB(allGzip)} gzip`);
+  console.log(`initial JS before the first screen: ${kB(gzip)} gzip (${files.join(', ')}; goal ≤ 250 kB)`);
+  console.log(`every script of the app, the later screens and the SQLite worker included: ${kB(allGzip)} gzip`);
 }
 
 /**
@@ -61,19 +64,20 @@ export async function run(): Promise<void> {
     const login = await request(`${host.url}/sondari/login`, {
       method: 'POST', headers, body: JSON.stringify({ login: 'demo', senha: md5Hex('demo123'), mac: 'BENCH:HOST' }),
     });
-    const { data } = await login.body.json() as { data: { id: number; projetos: { id: number; nome: string }[] } };
+    const { data } = await login.body.json() as { data: { usuario: { id: number }; projetos: { id: number; nome: string }[] } };
     const projeto = data.projetos.find((item) => item.nome === LARGE_PROJECT_NAME)!;
-    const body = JSON.stringify({ projeto: projeto.id, usuario: data.id, dataUltimaAlteracao: null });
+    const body = JSON.stringify({ projeto: projeto.id, usuario: data.usuario.id, dataUltimaAlteracao: null });
     for (const encoding of ['identity', 'gzip', 'br']) {
       let bytes = 0;
       const seconds = await timed(async () => {
         const answer = await request(`${host.url}/sondari/import/projeto`, {
           method: 'POST', headers: { ...headers, 'accept-encoding': encoding }, body,
         });
+        if (answer.statusCode !== 200) throw new Error(`The import was answered with HTTP ${answer.statusCode}: ${await answer.body.text()}`);
         for await (const chunk of answer.body) bytes += (chunk as Buffer).length;
-        if (answer.statusCode !== 200) throw new Error(`The import was answered with HTTP ${answer.statusCode}.`);
       });
-      console.log(`import answer of the large project, ${encoding}: ${MB(bytes)} on the wire, ${seconds.toFixed(2)} s on loopback`);
+      console.log(`import answer of the large project, ${encoding}: ${MB(bytes)} on the wire, ${seconds.toFixed(2)} s on loopback, `
+        + `${Math.round((bytes * 8) / FIELD_LINK_BITS_PER_SECOND)} s at 2 Mbit/s`);
     }
   } finally {
     await host.close();
