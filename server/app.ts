@@ -67,6 +67,9 @@ function failureOf(error: FastifyError): { status: number; envelope: Envelope<ne
   return { status: 500, envelope: refused(ResponseCode.FAILED, 'Falha interna no servidor.') };
 }
 
+/** The path below the base path, without the query. */
+const pathOf = (url: string): string => (url.split('?')[0] ?? '').slice(BASE_PATH.length) || '/';
+
 function installGuards(app: FastifyInstance, headerValue: string, faults: FaultBox, log: LogSink | undefined): void {
   app.addHook('onRequest', async (request, reply) => {
     const given = request.headers[AUTH_HEADER];
@@ -74,8 +77,7 @@ function installGuards(app: FastifyInstance, headerValue: string, faults: FaultB
       send(reply, 401, refused(ResponseCode.FAIL_AUTHENTICATION, 'Acesso não autorizado.'));
       return reply;
     }
-    const path = (request.url.split('?')[0] ?? '').slice(BASE_PATH.length) || '/';
-    const fault = faults.forPath(path);
+    const fault = faults.forPath(pathOf(request.url));
     if (fault === null) return undefined;
     if (fault.delayMs !== undefined && fault.delayMs > 0) await faults.wait(fault.delayMs);
     if (fault.status !== undefined) {
@@ -87,6 +89,10 @@ function installGuards(app: FastifyInstance, headerValue: string, faults: FaultB
       return reply;
     }
     return undefined;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode === 200 && faults.forPath(pathOf(request.url))?.dropAnswer === true) request.raw.socket.destroy();
+    return payload;
   });
   app.addHook('onResponse', async (request, reply) => {
     log?.(logLine(request, reply));
