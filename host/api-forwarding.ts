@@ -3,7 +3,7 @@ import replyFrom from '@fastify/reply-from';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Pool } from 'undici';
 import { HttpClientError } from '../src/platform/http/http-client-error';
-import { DEFAULT_TIME_LIMITS } from '../src/platform/http/http-transport';
+import { DEFAULT_TIME_LIMITS, type HttpTimeLimits } from '../src/platform/http/http-transport';
 import { API_BASE, API_PATHS, AUTH_HEADER, FORWARD_BODY_LIMIT } from './api-paths';
 import { forwardingFailure, sendForwardingFailure } from './forwarding-answer';
 
@@ -12,6 +12,8 @@ export interface ForwardingOptions {
   serverPort: number;
   /** PEM certificates trusted beside the platform's roots. */
   serverTrust: string;
+  /** The app client's by default. */
+  limits?: HttpTimeLimits;
 }
 
 /** What the server gets of the app's request: the body, its type and the app's header. */
@@ -20,6 +22,11 @@ const REQUEST_HEADERS = ['content-type', 'content-length', 'accept', AUTH_HEADER
 function serverOrigin(options: ForwardingOptions): string {
   const host = options.serverHost.includes(':') && !options.serverHost.startsWith('[') ? `[${options.serverHost}]` : options.serverHost;
   return `https://${host}:${options.serverPort}`;
+}
+
+/** Not one of the app's exchanges: answered here, never sent on. */
+function notForwarded(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).header('cache-control', 'no-store').send();
 }
 
 /** Checked before any byte goes on: a body of unknown or excessive length is never forwarded. */
@@ -41,7 +48,7 @@ function refuseBody(request: FastifyRequest, reply: FastifyReply): FastifyReply 
  * photo is never held whole in memory here. Anything else under "/sondari" is answered here.
  */
 export async function registerApiForwarding(app: FastifyInstance, options: ForwardingOptions): Promise<void> {
-  const limits = DEFAULT_TIME_LIMITS;
+  const limits = options.limits ?? DEFAULT_TIME_LIMITS;
   const pool = new Pool(serverOrigin(options), {
     connect: { ca: [...rootCertificates, options.serverTrust], rejectUnauthorized: true, timeout: limits.connectMs },
     headersTimeout: limits.sendMs + limits.receiveMs,
@@ -53,7 +60,7 @@ export async function registerApiForwarding(app: FastifyInstance, options: Forwa
     await scope.register(replyFrom, { base: serverOrigin(options), undici: pool, disableRequestLogging: true });
     scope.addHook('onClose', () => pool.close());
     scope.addHook('onRequest', async (request, reply) => {
-      if (typeof request.headers[AUTH_HEADER] !== 'string') return reply.code(404).send();
+      if (typeof request.headers[AUTH_HEADER] !== 'string') return notForwarded(request, reply);
       return refuseBody(request, reply);
     });
     for (const path of API_PATHS) {
@@ -75,13 +82,12 @@ export async function registerApiForwarding(app: FastifyInstance, options: Forwa
           return kept;
         },
         onError: (reply, { error }) => {
-          const failure = forwardingFailure(error);
+          const failure = forwardingFailure(error, limits);
           void sendForwardingFailure(reply, failure, failure.kind.endsWith('timeout') ? 504 : 502);
         },
       }));
     }
   });
-  const notForwarded = (_request: FastifyRequest, reply: FastifyReply): FastifyReply => reply.code(404).header('cache-control', 'no-store').send();
   app.all(API_BASE, notForwarded);
   app.all(`${API_BASE}/*`, notForwarded);
 }

@@ -176,8 +176,8 @@ describe('forwarding to the server', () => {
 });
 
 describe('a server that gives no answer', () => {
-  async function failureThrough(serverPort: number): Promise<HttpClientError> {
-    const own = await startAppHost(hostSettings(dist, serverPort));
+  async function failureThrough(serverPort: number, limits = DEFAULT_TIME_LIMITS): Promise<HttpClientError> {
+    const own = await startAppHost(hostSettings(dist, serverPort), { limits });
     try {
       const failure = await new WebHttpTransport(DEFAULT_TIME_LIMITS, own.url)
         .post({ url: `${own.url}/sondari/login`, headers: { [HEADER]: headerValue }, body: { kind: 'json', text: loginBody } })
@@ -206,6 +206,17 @@ describe('a server that gives no answer', () => {
       expect(stranger.requests).toEqual([]);
     } finally {
       await stranger.close();
+    }
+  });
+
+  it('gives up on a server that does not answer within the time limit', async () => {
+    const slow = await startScriptablePeer({ answer: () => ({ status: 200, body: '{}', delayMs: 2000 }) });
+    try {
+      const failure = await failureThrough(slow.port, { connectMs: 1000, sendMs: 100, receiveMs: 200 });
+      expect(failure.kind).toBe('receive-timeout');
+      expect(failure.description).toBe('Tempo limite de recebimento esgotado (200 ms).');
+    } finally {
+      await slow.close();
     }
   });
 

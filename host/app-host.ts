@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify from 'fastify';
+import type { HttpTimeLimits } from '../src/platform/http/http-transport';
 import { registerApiForwarding } from './api-forwarding';
 import type { HostSettings } from './host-settings';
 import { registerSecurityHeaders } from './security-headers';
@@ -20,6 +21,8 @@ export interface AppHost {
 export interface AppHostOptions {
   /** Receives one line per request: method, path, status, time. */
   log?: (line: string) => void;
+  /** Of the forwarding; the app client's by default. */
+  limits?: HttpTimeLimits;
 }
 
 /** The production host of the built app: static files, the connectivity test and the API's forwarding. */
@@ -43,7 +46,7 @@ export async function startAppHost(settings: HostSettings, options: AppHostOptio
   // Forwarded answers too: the large import answer is a sixth of its size gzipped.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   registerServerNameRoute(app, settings.serverHost);
-  await registerApiForwarding(app, settings);
+  await registerApiForwarding(app, { ...settings, limits: options.limits });
   await registerStaticApp(app, distDir);
   if (options.log !== undefined) {
     const log = options.log;

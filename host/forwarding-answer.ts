@@ -1,13 +1,13 @@
 import { FORWARDING_FAILURE_HEADER } from '../src/platform/http/forwarding-failure';
 import type { HttpClientError } from '../src/platform/http/http-client-error';
-import { DEFAULT_TIME_LIMITS } from '../src/platform/http/http-transport';
+import type { HttpTimeLimits } from '../src/platform/http/http-transport';
 import { nodeFailure } from '../src/platform/http/node-http-failure';
 
 const NEVER_ABORTED = new AbortController().signal;
 
 /** The forwarding library wraps the HTTP client's error; the client's own code says what happened. */
-export function forwardingFailure(error: Error): HttpClientError {
-  return nodeFailure(error.cause ?? error, NEVER_ABORTED, DEFAULT_TIME_LIMITS);
+export function forwardingFailure(error: Error, limits: HttpTimeLimits): HttpClientError {
+  return nodeFailure(error.cause ?? error, NEVER_ABORTED, limits);
 }
 
 /** The part of a reply used here, whatever server type (HTTP or HTTPS) it belongs to. */
