@@ -11,7 +11,10 @@ try {
   console.error(`Sondari app host not started: ${error.message}`);
   process.exit(2);
 }
-const host = await startAppHost(settings, { log: (line) => console.log(line) });
+const host = await startAppHost(settings, { log: (line) => console.log(line) }).catch((error: unknown) => {
+  console.error(`Sondari app host not started: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
 console.log(`App host at ${host.url}/ (API forwarded to https://${settings.serverHost}:${settings.serverPort}/sondari)`);
 
 let stopping = false;
