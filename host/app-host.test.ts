@@ -100,6 +100,7 @@ describe('the built app', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
     expect(answer.headers.get('strict-transport-security')).toBeNull();
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });

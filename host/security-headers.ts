@@ -39,6 +39,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, shellHtml: s
     },
     strictTransportSecurity: secure ? { maxAge: 31536000 } : false,
     crossOriginEmbedderPolicy: false,
+    frameguard: { action: 'deny' },
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('permissions-policy', 'camera=(self), geolocation=(self), microphone=(), payment=(), usb=()');
