@@ -46,6 +46,11 @@ async function loginAsDemo(page: Page, origin = ''): Promise<ProjetosScreen> {
 
 test('from the first start to the locations the server receives only the API\'s POSTs, each with the header', async ({ page }) => {
   const connectivity = connectivityAnswers(page);
+  // The built app under the host's policy: the SQLite worker, the service worker, the toolkit's styles.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   const projetos = await loginAsDemo(page);
   await page.reload();
   await projetos.expectShown();
@@ -60,6 +65,7 @@ test('from the first start to the locations the server receives only the API\'s 
   expect(serverLog.filter((line) => line.includes('/import/projeto')).length).toBeGreaterThanOrEqual(2);
   expect(connectivity.length).toBeGreaterThanOrEqual(4);
   for (const answer of await Promise.all(connectivity)) expect(JSON.parse(answer)).toEqual({ resolved: true });
+  expect(refused).toEqual([]);
 });
 
 test('the host answers a non-API path under "/sondari" and other methods itself with 404, sending nothing on', async ({ page }) => {

@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
+function sha256Source(code: string): string {
+  return `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+}
+
 /** The shell's inline scripts, allowed by their digests instead of by allowing every inline script. */
 export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = [];
-  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
-    hashes.push(`'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
-  }
-  return hashes;
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => sha256Source(match[1] ?? ''));
 }
 
 /**
@@ -23,6 +23,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, shellHtml: s
       directives: {
         'default-src': ["'self'"],
         'script-src': ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(shellHtml)],
+        // The toolkit's React layer probes event support with an attribute handler "return;";
+        // that text alone is allowed, so the probe works as without a policy and reports nothing.
+        'script-src-attr': ["'unsafe-hashes'", sha256Source('return;')],
         'worker-src': ["'self'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:'],
