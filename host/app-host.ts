@@ -13,7 +13,6 @@ import { registerStaticApp } from './static-app';
 export interface AppHost {
   /** e.g. "http://localhost:4173" */
   url: string;
-  port: number;
   /** Stops taking requests, finishes those under way, then closes. */
   close(): Promise<void>;
 }
@@ -58,5 +57,5 @@ export async function startAppHost(settings: HostSettings, options: AppHostOptio
   const { port } = app.server.address() as AddressInfo;
   const scheme = settings.tls === null ? 'http' : 'https';
   const shownHost = settings.address.includes(':') ? `[${settings.address}]` : settings.address;
-  return { url: `${scheme}://${shownHost}:${port}`, port, close: () => app.close() };
+  return { url: `${scheme}://${shownHost}:${port}`, close: () => app.close() };
 }
