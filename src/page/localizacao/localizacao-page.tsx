@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useCallback } from 'react';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Projeto } from '../../model/entity/projeto';
@@ -25,9 +26,10 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
   const strings = state.Strings;
   const search = useAppbarSearch(state.model, state.model.loaded);
 
-  const _item = (torre: Torre) => (
+  // Stable, so typing in the search does not rebuild the rows already shown.
+  const _item = useCallback((torre: Torre) => (
     <ListItemWidget
-      onTap={() => state._onTap(torre)}
+      onTap={() => void state._onTap(torre)}
       builder={() => (
         <>
           <TextWidget text={torre.torre} fontSize={16} />
@@ -36,7 +38,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
         </>
       )}
     />
-  );
+  ), [state, strings]);
 
   return (
     <UserDrawerWidget>

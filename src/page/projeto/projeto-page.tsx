@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useBaseState } from '../../base/state/use-base-state';
 import { Global } from '../../global';
 import type { Projeto } from '../../model/entity/projeto';
@@ -30,7 +30,8 @@ export function ProjetoPage() {
   const status = deviceStatusOf(Global.usuario.status);
   useEffect(() => state.loadImportHistory(), [state]);
 
-  const _item = (projeto: Projeto) => (
+  // Stable, so typing in the search does not rebuild the rows already shown.
+  const _item = useCallback((projeto: Projeto) => (
     <ListItemWidget
       color={projeto.habilitado ? PRIMARY_COLOR : RED_COLOR}
       onTap={() => state._onTap(projeto)}
@@ -48,7 +49,7 @@ export function ProjetoPage() {
         </>
       )}
     />
-  );
+  ), [state, strings]);
 
   const _body = () => {
     if (status === STATUS_CADASTRADO) {
