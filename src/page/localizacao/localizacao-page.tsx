@@ -5,11 +5,11 @@ import { useBaseState } from '../../base/state/use-base-state';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
-import { useAppbarSearch } from '../../widget/appbar/use-appbar-search';
+import { useAppbarSearchEntry } from '../../widget/appbar/use-appbar-search';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { ListItemWidget } from '../../widget/list/list-item-widget';
-import { ListWidget } from '../../widget/list/list-widget';
+import { SearchedListWidget } from '../../widget/list/searched-list-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { LocalizacaoState } from './localizacao-state';
 import { _tipo } from './localizacao-texts';
@@ -24,7 +24,7 @@ const torreKey = (torre: Torre) => torre.id;
 export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
   const state = useBaseState(() => new LocalizacaoState(projeto));
   const strings = state.Strings;
-  const search = useAppbarSearch(state.model, state.model.loaded);
+  const search = useAppbarSearchEntry(state.model);
 
   // Stable, so typing in the search does not rebuild the rows already shown.
   const _item = useCallback((torre: Torre) => (
@@ -52,7 +52,10 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
         }
       />
       <IonContent>
-        <FutureWidget future={state.find()} builder={() => <ListWidget items={search.shown} itemKey={torreKey} itemBuilder={_item} />} />
+        <FutureWidget
+          future={state.find()}
+          builder={() => <SearchedListWidget search={search.entry} items={state.model.loaded} itemKey={torreKey} itemBuilder={_item} />}
+        />
       </IonContent>
     </UserDrawerWidget>
   );

@@ -6,12 +6,12 @@ import { Global } from '../../global';
 import type { Projeto } from '../../model/entity/projeto';
 import { fromMilisToDatetimeString } from '../../util/extensions/date-extensions';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
-import { useAppbarSearch } from '../../widget/appbar/use-appbar-search';
+import { useAppbarSearchEntry } from '../../widget/appbar/use-appbar-search';
 import { TextButtonWidget } from '../../widget/button/text-button-widget';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { ListItemWidget } from '../../widget/list/list-item-widget';
-import { ListWidget } from '../../widget/list/list-widget';
+import { SearchedListWidget } from '../../widget/list/searched-list-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { GREEN_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { ProjetoState } from './projeto-state';
@@ -25,7 +25,7 @@ export function ProjetoPage() {
   const state = useBaseState(() => new ProjetoState());
   const strings = state.Strings;
   const loaded = state.model.find();
-  const search = useAppbarSearch(state.model, loaded);
+  const search = useAppbarSearchEntry(state.model);
   const future = useMemo(() => Promise.resolve(loaded), [loaded]);
   const status = deviceStatusOf(Global.usuario.status);
   useEffect(() => state.loadImportHistory(), [state]);
@@ -53,7 +53,7 @@ export function ProjetoPage() {
 
   const _body = () => {
     if (status === STATUS_CADASTRADO) {
-      return <FutureWidget future={future} builder={() => <ListWidget items={search.shown} itemKey={projetoKey} itemBuilder={_item} />} />;
+      return <FutureWidget future={future} builder={() => <SearchedListWidget search={search.entry} items={loaded} itemKey={projetoKey} itemBuilder={_item} />} />;
     }
     return (
       <div className="projeto-page-status">

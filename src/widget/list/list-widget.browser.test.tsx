@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppbarWidget } from '../appbar/appbar-widget';
-import { useAppbarSearch } from '../appbar/use-appbar-search';
+import { useAppbarSearch, useAppbarSearchEntry } from '../appbar/use-appbar-search';
 import { mountInIonic, rerenderInIonic, unmountIonic } from '../text/ionic-test-mount';
 import { TextWidget } from '../text/text-widget';
 import { ListItemWidget } from './list-item-widget';
 import { ListWidget } from './list-widget';
+import { SearchedListWidget } from './searched-list-widget';
 
 const TOTAL = 10_000;
 const nomes = Array.from({ length: TOTAL }, (_, index) => `Torre ${String(index + 1).padStart(5, '0')}`);
@@ -65,6 +66,36 @@ describe('ListWidget', () => {
     await expect.poll(() => renderedCards().length).toBeGreaterThan(10);
     await page.getByRole('button', { name: 'Cancelar pesquisa' }).click();
     await expect.poll(() => renderedCards()[0]).toBe('Torre 00001');
+  });
+});
+
+describe('SearchedListWidget', () => {
+  const screenModel = { searching: false };
+  let screenBuilds = 0;
+  const card = (nome: string) => <ListItemWidget builder={() => <TextWidget text={nome} />} onTap={() => undefined} />;
+
+  function ProjetosScreen() {
+    screenBuilds++;
+    const search = useAppbarSearchEntry(screenModel);
+    return (
+      <IonPage>
+        <AppbarWidget title="Projetos" searchCallback={search.callback} />
+        <IonContent><SearchedListWidget search={search.entry} items={nomes.slice(0, 50)} itemBuilder={card} /></IonContent>
+      </IonPage>
+    );
+  }
+
+  it('filters by what is typed in the title bar without rebuilding the screen', async () => {
+    mountInIonic(<ProjetosScreen />);
+    await expect.element(page.getByText('Torre 00001')).toBeVisible();
+    const builds = screenBuilds;
+
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await userEvent.type(page.getByPlaceholder('Pesquisar...'), 'torre 0004');
+    await expect.poll(renderedCards).toEqual(nomes.slice(39, 49));
+    await page.getByRole('button', { name: 'Cancelar pesquisa' }).click();
+    await expect.poll(() => renderedCards().slice(0, 2)).toEqual(nomes.slice(0, 2));
+    expect(screenBuilds).toBe(builds);
   });
 });
 
