@@ -14,8 +14,8 @@ const ROUTE = '/localizacoes';
 /** A mid-range tablet, as slowed by Chromium's own throttling. */
 const CPU_SLOWDOWN = 4;
 const SCROLL_FRAMES = 600;
-/** A brisk fling, kept up: about 26 rows a second. */
-const SCROLL_PX_PER_MS = 2;
+/** A fast fling, kept up for ten seconds: about 50 rows a second. */
+const SCROLL_PX_PER_MS = 4;
 /** Looking for one tower by its number, then erasing it: every key changes the list. */
 const KEYS = ['9', '9', '9', '9', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
 const FRAME_MS = 1000 / 60;

@@ -18,8 +18,6 @@ export interface LocalizacaoPageProps extends BasePage {
   projeto: Projeto;
 }
 
-const torreKey = (torre: Torre) => torre.id;
-
 /** The locations of one project with their section and type. */
 export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
   const state = useBaseState(() => new LocalizacaoState(projeto));
@@ -54,7 +52,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
       <IonContent>
         <FutureWidget
           future={state.find()}
-          builder={() => <SearchedListWidget search={search.entry} items={state.model.loaded} itemKey={torreKey} itemBuilder={_item} />}
+          builder={() => <SearchedListWidget search={search.entry} items={state.model.loaded} itemBuilder={_item} />}
         />
       </IonContent>
     </UserDrawerWidget>

@@ -18,8 +18,6 @@ import { ProjetoState } from './projeto-state';
 import { _municipio, deviceStatusOf, STATUS_CADASTRADO } from './projeto-texts';
 import './projeto-page.css';
 
-const projetoKey = (projeto: Projeto) => projeto.id;
-
 /** The home screen: the user's projects, or the device status while the device waits for approval. */
 export function ProjetoPage() {
   const state = useBaseState(() => new ProjetoState());
@@ -53,7 +51,7 @@ export function ProjetoPage() {
 
   const _body = () => {
     if (status === STATUS_CADASTRADO) {
-      return <FutureWidget future={future} builder={() => <SearchedListWidget search={search.entry} items={loaded} itemKey={projetoKey} itemBuilder={_item} />} />;
+      return <FutureWidget future={future} builder={() => <SearchedListWidget search={search.entry} items={loaded} itemBuilder={_item} />} />;
     }
     return (
       <div className="projeto-page-status">

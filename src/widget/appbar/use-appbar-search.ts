@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppbarSearchCallback } from './appbar-search-callback';
 import { filterBySearchIndex, searchIndexOf } from './search-filter';
 import { SearchEntry } from './search-entry';
@@ -55,9 +55,8 @@ export function useAppbarSearchEntry(model: SearchableModel): AppbarSearchEntry 
  */
 export function useSearchedItems<T>(entry: SearchEntry, items: readonly T[], textOf: (item: T) => string = itemText): readonly T[] {
   const typed = useSyncExternalStore(entry.subscribe, entry.text);
-  const deferred = useDeferredValue(typed);
   const index = useMemo(() => searchIndexOf(items, textOf), [items, textOf]);
-  return useMemo(() => filterBySearchIndex(items, index, deferred), [items, index, deferred]);
+  return useMemo(() => filterBySearchIndex(items, index, typed), [items, index, typed]);
 }
 
 /** Both sides at once, for a screen whose list is built where the search is held. */

@@ -10,7 +10,11 @@ export interface ListWidgetProps<T> {
    * when the screen rebuilds: a row is built again only when its item or this function changes.
    */
   itemBuilder: (item: T, index: number) => ReactNode;
-  /** A stable key per item keeps rows in place while a search changes the list. */
+  /**
+   * A key per item, for rows holding state of their own that must follow their item. Without it
+   * rows are keyed by place: when a search changes the list, the rows shown are rewritten in
+   * place, which costs far less than building them anew.
+   */
   itemKey?: (item: T, index: number) => Key;
 }
 
@@ -46,7 +50,7 @@ function ListWidgetOf<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
           components={components}
           customScrollParent={scrollParent ?? undefined}
           style={scrollParent === null ? { height: '100%' } : undefined}
-          increaseViewportBy={400}
+          increaseViewportBy={200}
           {...(itemKey === undefined ? {} : { computeItemKey: (index: number, item: T) => itemKey(item, index) })}
           itemContent={(index, item) => <Row item={item} index={index} itemBuilder={build} />}
         />
