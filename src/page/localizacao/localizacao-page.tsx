@@ -24,7 +24,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
   const strings = state.Strings;
   const search = useAppbarSearchEntry(state.model);
 
-  // Stable, so typing in the search does not rebuild the rows already shown.
+  // Stable, so that a rebuild of the screen does not build the rows shown again.
   const _item = useCallback((torre: Torre) => (
     <ListItemWidget
       onTap={() => void state._onTap(torre)}

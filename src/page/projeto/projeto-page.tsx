@@ -28,7 +28,7 @@ export function ProjetoPage() {
   const status = deviceStatusOf(Global.usuario.status);
   useEffect(() => state.loadImportHistory(), [state]);
 
-  // Stable, so typing in the search does not rebuild the rows already shown.
+  // Stable, so that a rebuild of the screen does not build the rows shown again.
   const _item = useCallback((projeto: Projeto) => (
     <ListItemWidget
       color={projeto.habilitado ? PRIMARY_COLOR : RED_COLOR}
