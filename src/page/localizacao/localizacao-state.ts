@@ -27,8 +27,12 @@ export class LocalizacaoState extends BaseState {
     return super.onLoad();
   }
 
-  /** The activities screen comes with a later version; until its route exists a tap only says so. */
-  _onTap(torre: Torre): void {
-    pushWhenAvailable('/atividades', { torre, projeto: this.projeto }, this.Strings.common_screen_unavailable);
+  /**
+   * The list holds only what it shows; the activities screen gets the whole location. That screen
+   * comes with a later version; until its route exists a tap only says so.
+   */
+  async _onTap(torre: Torre): Promise<void> {
+    const whole = await this.model.findWhole(torre);
+    pushWhenAvailable('/atividades', { torre: whole, projeto: this.projeto }, this.Strings.common_screen_unavailable);
   }
 }
