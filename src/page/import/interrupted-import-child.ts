@@ -6,8 +6,7 @@ import { DeviceViewModel } from '../../model/viewmodel/device-view-model';
 import { AppHttpOverrides } from '../../network/api/builder/app-http-overrides';
 import { LoginService } from '../../network/service/login-service';
 import { installNodePlatform } from '../../platform/install-node';
-import { nodeSqlDriverFactory } from '../../platform/sql/node-sql-driver';
-import { setSqlDriverFactory, type SqlDriverFactory, type SqlSession } from '../../platform/sql/sql';
+import { setSqlDriverFactory, sqlDriverFactory, type SqlDriverFactory, type SqlSession } from '../../platform/sql/sql';
 import { loadNodeSettings } from '../../settings/node-settings';
 import { installSettings } from '../../settings/settings';
 import { ImportModel } from './import-model';
@@ -44,7 +43,7 @@ function stoppingMidWrite(factory: SqlDriverFactory): SqlDriverFactory {
 installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: Number(port) });
 AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
 installNodePlatform({ databaseDirectory: folder });
-if (mode === 'stop-mid-write') setSqlDriverFactory(stoppingMidWrite(nodeSqlDriverFactory(folder!)));
+if (mode === 'stop-mid-write') setSqlDriverFactory(stoppingMidWrite(sqlDriverFactory()));
 Global.device = new DeviceViewModel({
   name: 'Samsung SM-T295', version: '11', uniqueId: 'TESTE:IMPORT:INTERROMPIDA', packageInfo: { appName: 'sondari', version: '1.0.0' },
 });
