@@ -2,7 +2,8 @@ import { BaseRepository } from '../../base/repository/base-repository';
 import type { AppDatabase } from '../database/app-database';
 import { withIndexesBuiltAfter } from '../database/indexes-built-after';
 import { Global } from '../../global';
-import type { ProjetoUsuarioResponse } from '../../network/response/projeto-usuario-response';
+import type { ProjetoUsuarioData, ProjetoUsuarioList, ProjetoUsuarioResponse } from '../../network/response/projeto-usuario-response';
+import type { BaseDao } from '../../base/dao/base-dao';
 import { BulkWriteError } from '../../platform/sql/bulk-write-error';
 import { debugLog, errorText } from '../../util/log';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
@@ -27,6 +28,12 @@ async function bulk(write: Promise<number>): Promise<void> {
   }
 }
 
+/** Writes the list's items a group at a time. */
+async function writeList<K extends ProjetoUsuarioList, T extends object>(data: ProjetoUsuarioData, list: K, dao: BaseDao<T>,
+  toEntity: (item: ProjetoUsuarioResponse[K][number]) => T): Promise<void> {
+  for (const group of data.groups(list)) await bulk(dao.createOrUpdateAll(group.map(toEntity)));
+}
+
 /** The user's links to the companies stored for the project before this import; a failure is only logged. */
 async function removeUserLinks(database: AppDatabase, projeto: number): Promise<void> {
   try {
@@ -42,52 +49,57 @@ export class ImportRepository extends BaseRepository {
   /**
    * Rows recorded in the field are never touched. Every write, the new stamp included, is one
    * transaction: an import that fails or is cut off half-way leaves the project as it was, and the
-   * old stamp has it asked for again.
+   * old stamp has it asked for again. The lists are written a group of items at a time.
    */
-  async projeto(projeto: number, response: ProjetoUsuarioResponse): Promise<void> {
+  async projeto(projeto: number, data: ProjetoUsuarioData): Promise<void> {
     await this.getInstance();
     await this.database.transaction(async (database) => {
       await removeUserLinks(database, projeto);
-      const torres = response.torres.map((item) => new Torre({
+      await withIndexesBuiltAfter(database, 'TORRE', data.count('torres'), () => writeList(data, 'torres', database.torreDao, (item) => new Torre({
         id: item.id, torre: item.torre, utm: item.utm, utmX: item.utmX, utmY: item.utmY, latitude: item.latitude,
         longitude: item.longitude, tipoTorre: item.tipoTorre, projeto: item.projeto, trecho: item.trecho, onRemote: true,
-      }));
-      await withIndexesBuiltAfter(database, 'TORRE', torres.length, () => bulk(database.torreDao.createOrUpdateAll(torres)));
-      await bulk(database.trechoDao.createOrUpdateAll(response.trechos.map((item) => new Trecho({
+      })));
+      await writeList(data, 'trechos', database.trechoDao, (item) => new Trecho({
         id: item.id, descricao: item.descricao, sigla: item.sigla, projeto: item.projeto,
-      }))));
-      await bulk(database.empresaPermissaoDao.createOrUpdateAll(response.empresasPermissao.map((item) => new EmpresaPermissao({
+      }));
+      await writeList(data, 'empresasPermissao', database.empresaPermissaoDao, (item) => new EmpresaPermissao({
         id: item.id, descricao: item.descricao, projeto: item.projeto,
-      }))));
-      await bulk(database.empresaUsuarioDao.createOrUpdateAll(response.empresasUsuario.map((item) => new EmpresaUsuario({
+      }));
+      await writeList(data, 'empresasUsuario', database.empresaUsuarioDao, (item) => new EmpresaUsuario({
         id: item.id, empresa: item.empresa, usuario: item.usuario,
-      }))));
-      await bulk(database.empresaAtividadeDao.createOrUpdateAll(response.empresaAtividades.map((item) => new EmpresaAtividade({
+      }));
+      await writeList(data, 'empresaAtividades', database.empresaAtividadeDao, (item) => new EmpresaAtividade({
         id: item.id, permissao: item.permissao, empresa: item.empresa, atividade: item.atividade,
-      }))));
+      }));
       await database.atividadeDao.deleteAllByProjeto(projeto);
-      await bulk(database.atividadeDao.createOrUpdateAll(response.atividades.map((item) => new Atividade({
-        id: item.id, descricao: item.descricao, tipoAtividade: item.tipoAtividade, habilitado: item.habilitado,
-        multiplaVersao: item.multiplaVersao, projeto: item.projeto, atividadePai: item.atividadePai, onRemote: true,
-      }))));
+      const multiplaVersao: number[] = [];
+      await writeList(data, 'atividades', database.atividadeDao, (item) => {
+        if (item.multiplaVersao === true) multiplaVersao.push(item.id);
+        return new Atividade({
+          id: item.id, descricao: item.descricao, tipoAtividade: item.tipoAtividade, habilitado: item.habilitado,
+          multiplaVersao: item.multiplaVersao, projeto: item.projeto, atividadePai: item.atividadePai, onRemote: true,
+        });
+      });
       // An activity that takes several versions loses its stored server records; the answer brings its current ones back.
-      await database.acompanhamentoRemoteDao.deleteAllByAtividadeIn(
-        response.atividades.filter((item) => item.multiplaVersao === true).map((item) => item.id));
+      await database.acompanhamentoRemoteDao.deleteAllByAtividadeIn(multiplaVersao);
       await database.atividadeQualidadeDao.deleteAllByProjeto(projeto);
-      const itens = response.atividadeQualidades.map((item) => new AtividadeQualidade({
-        id: item.id, itemInspecao: item.itemInspecao, informacao: item.informacao, projeto: item.projeto,
-        atividade: item.atividade, onRemote: true,
-      }));
-      await withIndexesBuiltAfter(database, 'ATIVIDADE_QUALIDADE', itens.length, () => bulk(database.atividadeQualidadeDao.createOrUpdateAll(itens)));
+      await withIndexesBuiltAfter(database, 'ATIVIDADE_QUALIDADE', data.count('atividadeQualidades'),
+        () => writeList(data, 'atividadeQualidades', database.atividadeQualidadeDao, (item) => new AtividadeQualidade({
+          id: item.id, itemInspecao: item.itemInspecao, informacao: item.informacao, projeto: item.projeto,
+          atividade: item.atividade, onRemote: true,
+        })));
       // A stored record keeps its local flag; a new one starts synchronised.
-      const registros = response.acompanhamentos.map((item) => new AcompanhamentoRemote({
-        id: item.id, idMobile: item.idMobile, emConformidade: item.emConformidade, comentario: item.comentario,
-        data: item.data, tablet: item.tablet, projeto: item.projeto, usuario: item.usuario, torre: item.torre,
-        atividade: item.atividade, onRemote: true, synced: true,
-      }));
-      await withIndexesBuiltAfter(database, 'ACOMPANHAMENTO_REMOTE', registros.length,
-        () => bulk(database.acompanhamentoRemoteDao.createOrUpdateAllKeepingSynced(registros)));
-      await database.projetoDao.updateDataUltimaAlteracaoById(projeto, response.dataUltimaAlteracao);
+      const remoteDao = database.acompanhamentoRemoteDao;
+      await withIndexesBuiltAfter(database, 'ACOMPANHAMENTO_REMOTE', data.count('acompanhamentos'), async () => {
+        for (const group of data.groups('acompanhamentos')) {
+          await bulk(remoteDao.createOrUpdateAllKeepingSynced(group.map((item) => new AcompanhamentoRemote({
+            id: item.id, idMobile: item.idMobile, emConformidade: item.emConformidade, comentario: item.comentario,
+            data: item.data, tablet: item.tablet, projeto: item.projeto, usuario: item.usuario, torre: item.torre,
+            atividade: item.atividade, onRemote: true, synced: true,
+          }))));
+        }
+      });
+      await database.projetoDao.updateDataUltimaAlteracaoById(projeto, data.dataUltimaAlteracao);
     });
   }
 

@@ -39,6 +39,7 @@ export class WebHttpTransport implements HttpTransport {
         () => controller.abort(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs)),
         this.limits.receiveMs,
       );
+      if (request.bytes === true) return { status: response.status, body: '', bytes: new Uint8Array(await response.arrayBuffer()) };
       return { status: response.status, body: await response.text() };
     } catch (error) {
       throw webFailure(error, controller.signal);
