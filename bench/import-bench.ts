@@ -99,9 +99,7 @@ function chromiumRunner(executablePath: string): Runner {
         await page.waitForFunction(() => window.importBench !== undefined, undefined, { timeout: 120_000 });
         const importSeconds = await page.evaluate(() => window.importBench!.importWhole());
         const peakBytes = rendererPeakBytes();
-        const rest = importOnly
-          ? { rows: await page.evaluate(() => window.importBench!.rows()), serverSeconds: Number.NaN, writeSeconds: Number.NaN, limitSeconds: Number.NaN }
-          : await page.evaluate(() => window.importBench!.rest());
+        const rest = await page.evaluate((only) => window.importBench!.rest(only), importOnly);
         return { ...rest, importSeconds, peakBytes };
       });
     } finally {
@@ -135,7 +133,8 @@ function report(engine: Engine, results: Map<number, RunFigures[]>): void {
   console.log(`  goals: writing/limit speed >= 0.8; (import-server)/limit <= 1.5; per row within ±20 % of the mean from ${SCALES[0]}x to ${SCALES.at(-1)}x: ±${(spread * 100).toFixed(0)} %`);
   const large = results.get(MEMORY_SCALE)?.[0];
   if (large !== undefined) {
-    console.log(`  ${MEMORY_SCALE}x (one run, whole import only): ${large.rows} rows, ${large.importSeconds.toFixed(2)} s, ${us(large.importSeconds, large.rows)} per row, `
+    console.log(`  ${MEMORY_SCALE}x (one run, whole import only): ${large.rows} rows, ${large.importSeconds.toFixed(2)} s, server ${large.serverSeconds.toFixed(2)} s, `
+      + `${us(own(large), large.rows)} per row less the server, `
       + `peak memory ${mb(large.peakBytes)}: ${(large.peakBytes / peakAtOne).toFixed(2)}x the 1x peak (goal <= 2)`);
   }
 }

@@ -5,15 +5,14 @@ import { installWebPlatform } from '../../src/platform/install-web';
 import { openWebSqlDriver } from '../../src/platform/sql/web-sql-driver';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { installSettings, parseSettings } from '../../src/settings/settings';
-import { measureImport, measureRest, storedCount, type ImportEngine, type RunFigures, type TableRows } from './import-workload';
+import { measureImport, measureRest, type ImportEngine, type RunFigures, type TableRows } from './import-workload';
 
 /** Driven by the benchmark step by step, so that it can read the renderer's memory between steps. */
 declare global {
   interface Window {
     importBench?: {
       importWhole(): Promise<number>;
-      rest(): Promise<Omit<RunFigures, 'importSeconds' | 'peakBytes'>>;
-      rows(): Promise<number>;
+      rest(importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'peakBytes'>>;
     };
   }
 }
@@ -51,6 +50,5 @@ window.importBench = {
     projeto = result.projeto;
     return result.importSeconds;
   },
-  rest: () => measureRest(engine, projeto!),
-  rows: () => storedCount(),
+  rest: (importOnly) => measureRest(engine, projeto!, importOnly),
 };

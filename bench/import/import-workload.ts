@@ -129,9 +129,10 @@ export async function measureImport(engine: ImportEngine): Promise<{ projeto: Pr
   return { projeto, importSeconds };
 }
 
-/** After the whole import: the server's time, the writing alone and the limit. */
-export async function measureRest(engine: ImportEngine, projeto: Projeto): Promise<Omit<RunFigures, 'importSeconds' | 'peakBytes'>> {
+/** After the whole import: the server's time and, unless `importOnly`, the writing alone and the limit. */
+export async function measureRest(engine: ImportEngine, projeto: Projeto, importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'peakBytes'>> {
   const serverSeconds = await answerSeconds(projeto);
+  if (importOnly) return { rows: await storedCount(), serverSeconds, writeSeconds: Number.NaN, limitSeconds: Number.NaN };
   const tables = await storedRows(await AppDatabase.getInstance());
   const rows = tables.reduce((sum, table) => sum + table.count, 0);
   const data = await fetchAnswer(projeto);

@@ -11,7 +11,7 @@ import { nodeSqlDriverFactory } from '../../src/platform/sql/node-sql-driver';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { loadNodeSettings } from '../../src/settings/node-settings';
 import { installSettings } from '../../src/settings/settings';
-import { limitInsertSql, measureImport, measureRest, storedCount, type ImportEngine, type RunFigures, type TableRows } from './import-workload';
+import { limitInsertSql, measureImport, measureRest, type ImportEngine, type RunFigures, type TableRows } from './import-workload';
 
 /**
  * One cold run in Node, in a process of its own so that its peak resident memory is the app's
@@ -50,9 +50,7 @@ AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
 try {
   const { projeto, importSeconds } = await measureImport(engine);
   const peakBytes = process.resourceUsage().maxRSS * 1024;
-  const rest = only === 'import'
-    ? { rows: await storedCount(), serverSeconds: Number.NaN, writeSeconds: Number.NaN, limitSeconds: Number.NaN }
-    : await measureRest(engine, projeto);
+  const rest = await measureRest(engine, projeto, only === 'import');
   const figures: RunFigures = { ...rest, importSeconds, peakBytes };
   process.send?.(figures);
 } finally {

@@ -46,6 +46,9 @@ describe('the import answer read from its bytes', () => {
     ['spaces and line breaks everywhere', ` \n{ "code" : "X0000002" ,\r\n\t"success":true , "data" : ${JSON.stringify(data(), null, 2)} } \n`],
     ['a list and a member given twice: the last one counts', envelope(data()).replace('"trechos":[]', '"trechos":[{"id":"x"}],"trechos":[{"id":9}]')
       .replace('"success":true', '"success":false,"success":true')],
+    ['a list given as null, then as a list', envelope(data()).replace('"trechos":[]', '"trechos":null,"trechos":[{"id":9}]')],
+    ['data given three times', envelope(data({ torres: [{ id: 'x' }] })).replace(/}$/, `,"data":null,"data":${JSON.stringify(data())}}`)],
+    ['data given as an object, then as null', envelope(data()).replace(/}$/, ',"data":null}')],
     ['no data', envelope(null)],
     ['a refusal', envelope(null, { code: 'X0000001', success: false, message: 'Usuário sem acesso ao projeto.' })],
     ['data that is a list', envelope([1])],

@@ -1,6 +1,6 @@
 import { BaseResponse, INVALID_JSON, parseResponseBody } from '../../base/network/response/base-response';
 import { DecodingError } from '../../base/network/response/decoding-error';
-import { JsonBytes, JsonSyntaxError, type ItemRun, type Span } from '../../base/network/response/json-bytes';
+import { JsonBytes, JsonSyntaxError, type ItemRun } from '../../base/network/response/json-bytes';
 import { JsonReader } from '../../base/network/response/json-reader';
 import {
   PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, type ProjetoUsuarioData, type ProjetoUsuarioList,
@@ -38,46 +38,52 @@ class BytesData implements ProjetoUsuarioData {
   }
 }
 
-/** What walking one "data" object found: its members other than the lists, and each list's runs and first bad item. */
+/** What walking one "data" object found: its members, each list as an empty one, and each list's runs and first bad item. */
 interface WalkedData {
   members: Record<string, unknown>;
   runs: Map<ProjetoUsuarioList, ItemRun[]>;
   failures: Map<ProjetoUsuarioList, unknown>;
 }
 
-/** Parses every item, so that the syntax of the whole body is checked, and decodes each list up to its first bad item. */
-function walkData(json: JsonBytes, span: Span): WalkedData {
-  const walked: WalkedData = { members: Object.create(null) as Record<string, unknown>, runs: new Map(), failures: new Map() };
-  for (const { key, value } of json.members(span.start).members) {
-    const list = (LISTS as string[]).includes(key) ? key as ProjetoUsuarioList : null;
-    if (list === null || !json.is(value.start, OPEN_LIST)) {
-      walked.members[key] = json.parse(value);
-      if (list !== null) {
-        walked.runs.delete(list);
-        walked.failures.delete(list);
+/** The first item of the runs that does not decode, or null; every item is parsed, so that the syntax is checked. */
+function firstFailure(json: JsonBytes, list: ProjetoUsuarioList, runs: readonly ItemRun[]): unknown {
+  let failure: unknown = null;
+  let offset = 0;
+  for (const run of runs) {
+    const items = json.parseRun(run);
+    for (let index = 0; failure === null && index < items.length; index++) {
+      try {
+        decodeItem(list, items[index], offset + index);
+      } catch (error) {
+        failure = error;
       }
-      continue;
     }
-    const runs = json.itemRuns(value, RUN);
-    let failure: unknown = null;
-    let offset = 0;
-    for (const run of runs) {
-      const items = json.parseRun(run);
-      for (let index = 0; failure === null && index < items.length; index++) {
-        try {
-          decodeItem(list, items[index], offset + index);
-        } catch (error) {
-          failure = error;
-        }
-      }
-      offset += run.count;
-    }
-    walked.members[key] = [];
-    walked.runs.set(list, runs);
-    if (failure === null) walked.failures.delete(list);
-    else walked.failures.set(list, failure);
+    offset += run.count;
   }
-  return walked;
+  return failure;
+}
+
+/** Walks the "data" object at `at`; each list is walked item by item, every other member parsed. */
+function walkData(json: JsonBytes, at: number): { walked: WalkedData; end: number } {
+  const lists = new Map<number, { runs: ItemRun[]; failure: unknown }>();
+  const { members, end } = json.members(at, (key, start) => {
+    if (!(LISTS as string[]).includes(key) || !json.is(start, OPEN_LIST)) return null;
+    const { runs, end: listEnd } = json.itemRuns(start, RUN);
+    lists.set(start, { runs, failure: firstFailure(json, key as ProjetoUsuarioList, runs) });
+    return listEnd;
+  });
+  // A member given twice counts by its last value, as when the whole text is parsed.
+  const walked: WalkedData = { members: Object.create(null) as Record<string, unknown>, runs: new Map(), failures: new Map() };
+  for (const { key, value } of members) {
+    const list = lists.get(value.start);
+    walked.members[key] = list === undefined ? json.parse(value) : [];
+    walked.runs.delete(key as ProjetoUsuarioList);
+    walked.failures.delete(key as ProjetoUsuarioList);
+    if (list === undefined) continue;
+    walked.runs.set(key as ProjetoUsuarioList, list.runs);
+    if (list.failure !== null) walked.failures.set(key as ProjetoUsuarioList, list.failure);
+  }
+  return { walked, end };
 }
 
 /** The checks of ProjetoUsuarioResponse.fromJson in its order, the items' failures found by the walk. */
@@ -94,18 +100,20 @@ function dataOf(json: JsonBytes, walked: WalkedData): (raw: unknown, path: strin
 }
 
 function fromParts(json: JsonBytes, start: number): BaseResponse<ProjetoUsuarioData> {
-  const { members, end } = json.members(start);
+  const datas = new Map<number, WalkedData>();
+  const { members, end } = json.members(start, (key, at) => {
+    if (key !== 'data' || !json.is(at, OPEN_OBJECT)) return null;
+    const data = walkData(json, at);
+    datas.set(at, data.walked);
+    return data.end;
+  });
   if (json.skipSpace(end) !== json.bytes.length) throw new JsonSyntaxError('Something follows the answer.');
   const envelope = Object.create(null) as Record<string, unknown>;
   let walked: WalkedData | null = null;
   for (const { key, value } of members) {
-    if (key === 'data' && json.is(value.start, OPEN_OBJECT)) {
-      walked = walkData(json, value);
-      envelope[key] = {};
-    } else {
-      envelope[key] = json.parse(value);
-      if (key === 'data') walked = null;
-    }
+    const data = datas.get(value.start);
+    envelope[key] = data === undefined ? json.parse(value) : {};
+    if (key === 'data') walked = data ?? null;
   }
   return BaseResponse.fromJson<ProjetoUsuarioData>(envelope, walked === null ? ProjetoUsuarioResponse.fromJson : dataOf(json, walked));
 }

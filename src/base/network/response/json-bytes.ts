@@ -93,8 +93,11 @@ export class JsonBytes {
     throw new JsonSyntaxError('The body ends inside a value.');
   }
 
-  /** The members of the object at `at`, in order, and the end of the object. */
-  members(at: number): { members: { key: string; value: Span }[]; end: number } {
+  /**
+   * The members of the object at `at`, in order, and the end of the object. `walk` may take a
+   * member's value itself, answering where it ends, or leave it to be skipped by answering null.
+   */
+  members(at: number, walk: (key: string, start: number) => number | null = () => null): { members: { key: string; value: Span }[]; end: number } {
     const members: { key: string; value: Span }[] = [];
     let index = this.skipSpace(at + 1);
     if (this.is(index, CLOSE_OBJECT)) return { members, end: index + 1 };
@@ -105,7 +108,7 @@ export class JsonBytes {
       index = this.skipSpace(keyEnd);
       if (!this.is(index, COLON)) throw new JsonSyntaxError(`A colon is missing at byte ${index}.`);
       const start = this.skipSpace(index + 1);
-      const end = this.valueEnd(start);
+      const end = walk(key, start) ?? this.valueEnd(start);
       members.push({ key, value: { start, end } });
       index = this.skipSpace(end);
       if (this.is(index, CLOSE_OBJECT)) return { members, end: index + 1 };
@@ -114,21 +117,20 @@ export class JsonBytes {
     }
   }
 
-  /** The items of the list that spans `list`, in runs of at most `size`. */
-  itemRuns(list: Span, size: number): ItemRun[] {
+  /** The items of the list at `at`, in runs of at most `size`, and the end of the list. */
+  itemRuns(at: number, size: number): { runs: ItemRun[]; end: number } {
     const runs: ItemRun[] = [];
-    let index = this.skipSpace(list.start + 1);
-    const close = list.end - 1;
-    if (index === close) return runs;
+    let index = this.skipSpace(at + 1);
+    if (this.is(index, CLOSE_LIST)) return { runs, end: index + 1 };
     let run: ItemRun = { start: index, end: index, count: 0 };
     for (;;) {
       const end = this.valueEnd(index);
       run.end = end;
       run.count++;
       index = this.skipSpace(end);
-      if (index === close) {
+      if (this.is(index, CLOSE_LIST)) {
         runs.push(run);
-        return runs;
+        return { runs, end: index + 1 };
       }
       if (!this.is(index, COMMA)) throw new JsonSyntaxError(`A comma is missing at byte ${index}.`);
       index = this.skipSpace(index + 1);
