@@ -114,7 +114,7 @@ const us = (seconds: number, rows: number): string => `${((seconds / rows) * 1e6
 
 function report(engine: Engine, results: Map<number, RunFigures[]>): void {
   console.log(`\n${engine}: best of ${RUNS} cold runs (the run with the shortest import less the server's time)`);
-  console.log('  scale  rows       import   server   import-server  writing  limit    writing/limit speed  (import-server)/limit  per row (import-server)  peak memory');
+  console.log('  scale  rows       import   server   import-server  writing  limit    writing/limit speed  (import-server)/limit  per row (import-server)  peak memory  (for comparison)');
   const perRow: number[] = [];
   let peakAtOne = Number.NaN;
   for (const scale of SCALES) {
@@ -126,10 +126,12 @@ function report(engine: Engine, results: Map<number, RunFigures[]>): void {
     console.log(`  ${`${scale}x`.padEnd(6)} ${String(best.rows).padEnd(10)} ${best.importSeconds.toFixed(2).padStart(6)} s ${best.serverSeconds.toFixed(2).padStart(6)} s `
       + `${own(best).toFixed(2).padStart(8)} s     ${best.writeSeconds.toFixed(2).padStart(5)} s  ${best.limitSeconds.toFixed(2).padStart(5)} s  `
       + `${(best.limitSeconds / best.writeSeconds).toFixed(2).padStart(5)} (runs: ${speeds})  ${(own(best) / best.limitSeconds).toFixed(2).padStart(6)}`
-      + `                 ${us(own(best), best.rows).padStart(10)}               ${mb(Math.min(...runs.map((run) => run.peakBytes)))}`);
+      + `                 ${us(own(best), best.rows).padStart(10)}               ${mb(Math.min(...runs.map((run) => run.peakBytes)))}`
+      + `   bound inserts ${best.boundSeconds.toFixed(2)} s`);
   }
   const mean = perRow.reduce((sum, value) => sum + value, 0) / perRow.length;
   const spread = Math.max(...perRow.map((value) => Math.abs(value / mean - 1)));
+  console.log('  bound inserts: the same rows by one prepared INSERT per table bound and stepped row by row, one transaction');
   console.log(`  goals: writing/limit speed >= 0.8; (import-server)/limit <= 1.5; per row within ±20 % of the mean from ${SCALES[0]}x to ${SCALES.at(-1)}x: ±${(spread * 100).toFixed(0)} %`);
   const large = results.get(MEMORY_SCALE)?.[0];
   if (large !== undefined) {

@@ -19,10 +19,10 @@ declare global {
 
 let files = 0;
 
-function limitSeconds(tables: TableRows[]): Promise<number> {
+function limitSeconds(tables: TableRows[]): Promise<{ limitSeconds: number; boundSeconds: number }> {
   const worker = new Worker(new URL('./raw-import-worker.ts', import.meta.url), { type: 'module' });
-  return new Promise<number>((resolve) => {
-    worker.onmessage = (event: MessageEvent<number>) => {
+  return new Promise((resolve) => {
+    worker.onmessage = (event: MessageEvent<{ limitSeconds: number; boundSeconds: number }>) => {
       worker.terminate();
       resolve(event.data);
     };

@@ -37,6 +37,8 @@ export interface RunFigures {
   writeSeconds: number;
   /** The same rows by one INSERT … SELECT … FROM json_each(?) per table, in one transaction, same tables and indexes, new file. */
   limitSeconds: number;
+  /** For comparison: the same rows by one prepared INSERT per table bound and stepped row by row, one transaction. */
+  boundSeconds: number;
   /** Peak resident memory of the app's process (Chromium: the renderer, its workers included) up to the end of the whole import. */
   peakBytes: number;
 }
@@ -102,6 +104,10 @@ export async function storedCount(): Promise<number> {
   return count;
 }
 
+export function boundInsertSql(table: string, width: number): string {
+  return `INSERT INTO ${table} VALUES (${Array.from({ length: width }, () => '?').join(', ')})`;
+}
+
 export function limitInsertSql(table: string, width: number): string {
   const values = Array.from({ length: width }, (_, index) => `value->>${index}`).join(', ');
   return `INSERT INTO ${table} SELECT ${values} FROM json_each(?)`;
@@ -111,8 +117,8 @@ export function limitInsertSql(table: string, width: number): string {
 export interface ImportEngine {
   /** Installs a new empty database file as the shared one. */
   freshSharedDatabase(): Promise<void>;
-  /** Seconds for the limit to write these rows on a new file. */
-  limitSeconds(tables: TableRows[]): Promise<number>;
+  /** Seconds for the limit, and for the bound inserts, to write these rows, each on a new file. */
+  limitSeconds(tables: TableRows[]): Promise<{ limitSeconds: number; boundSeconds: number }>;
 }
 
 async function timed(task: () => Promise<unknown>): Promise<number> {
@@ -132,7 +138,7 @@ export async function measureImport(engine: ImportEngine): Promise<{ projeto: Pr
 /** After the whole import: the server's time and, unless `importOnly`, the writing alone and the limit. */
 export async function measureRest(engine: ImportEngine, projeto: Projeto, importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'peakBytes'>> {
   const serverSeconds = await answerSeconds(projeto);
-  if (importOnly) return { rows: await storedCount(), serverSeconds, writeSeconds: Number.NaN, limitSeconds: Number.NaN };
+  if (importOnly) return { rows: await storedCount(), serverSeconds, writeSeconds: Number.NaN, limitSeconds: Number.NaN, boundSeconds: Number.NaN };
   const tables = await storedRows(await AppDatabase.getInstance());
   const rows = tables.reduce((sum, table) => sum + table.count, 0);
   const data = await fetchAnswer(projeto);
@@ -143,7 +149,7 @@ export async function measureRest(engine: ImportEngine, projeto: Projeto, import
   // The file is opened and made before the clock starts: only the writing is timed.
   await AppDatabase.getInstance();
   const writeSeconds = await timed(() => new ImportRepository().projeto(projeto.id, data));
-  const limitSeconds = await engine.limitSeconds(tables);
+  const limits = await engine.limitSeconds(tables);
   await AppDatabase.resetInstanceForTests();
-  return { rows, serverSeconds, writeSeconds, limitSeconds };
+  return { rows, serverSeconds, writeSeconds, ...limits };
 }

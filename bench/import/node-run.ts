@@ -11,7 +11,7 @@ import { nodeSqlDriverFactory } from '../../src/platform/sql/node-sql-driver';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { loadNodeSettings } from '../../src/settings/node-settings';
 import { installSettings } from '../../src/settings/settings';
-import { limitInsertSql, measureImport, measureRest, type ImportEngine, type RunFigures, type TableRows } from './import-workload';
+import { boundInsertSql, limitInsertSql, measureImport, measureRest, type ImportEngine, type RunFigures, type TableRows } from './import-workload';
 
 /**
  * One cold run in Node, in a process of its own so that its peak resident memory is the app's
@@ -21,19 +21,33 @@ const [port, only] = process.argv.slice(2);
 const folder = mkdtempSync(join(tmpdir(), 'sondari-import-bench-node-'));
 let files = 0;
 
-/** better-sqlite3 with the driver's pragmas, the app's tables and indexes, and one set-based INSERT per table. */
-function limitSeconds(tables: TableRows[]): number {
-  const database = new Database(join(folder, 'limit'));
+/** better-sqlite3 with the driver's pragmas and the app's tables and indexes, on a new file; the write in one transaction. */
+function seconds(name: string, write: (database: Database.Database) => void): number {
+  const database = new Database(join(folder, name));
   database.pragma('locking_mode = EXCLUSIVE');
   database.pragma('cache_size = -16000');
   for (const statement of [...CREATE_TABLES, ...CREATE_INDEXES]) database.exec(statement);
   const start = performance.now();
-  database.transaction(() => {
-    for (const { table, width, json } of tables) if (width > 0) database.prepare(limitInsertSql(table, width)).run(json);
-  })();
-  const seconds = (performance.now() - start) / 1000;
+  database.transaction(() => write(database))();
+  const elapsed = (performance.now() - start) / 1000;
   database.close();
-  return seconds;
+  return elapsed;
+}
+
+function limitSeconds(tables: TableRows[]): { limitSeconds: number; boundSeconds: number } {
+  const rows = tables.map((table) => JSON.parse(table.json) as unknown[][]);
+  return {
+    limitSeconds: seconds('limit', (database) => {
+      for (const { table, width, json } of tables) if (width > 0) database.prepare(limitInsertSql(table, width)).run(json);
+    }),
+    boundSeconds: seconds('bound', (database) => {
+      tables.forEach(({ table, width }, index) => {
+        if (width === 0) return;
+        const insert = database.prepare(boundInsertSql(table, width));
+        for (const row of rows[index]!) insert.run(...row);
+      });
+    }),
+  };
 }
 
 const engine: ImportEngine = {
