@@ -35,7 +35,8 @@ function outcome(read: () => BaseResponse<ProjetoUsuarioData>): unknown {
   }
 }
 
-function expectSameAsText(body: string, text = body): void {
+/** `text` is what the transport's text would be: the body's bytes decoded (a lone surrogate has become U+FFFD). */
+function expectSameAsText(body: string, text = new TextDecoder().decode(new TextEncoder().encode(body))): void {
   const fromBytes = outcome(() => decodeProjetoUsuarioBytes(new TextEncoder().encode(body)));
   expect(fromBytes).toEqual(outcome(() => BaseResponse.fromJson(parseResponseBody(text), ProjetoUsuarioResponse.fromJson)));
 }
@@ -86,5 +87,26 @@ describe('the import answer read from its bytes', () => {
     expect(groups.flat().map((item) => item.id)).toEqual(acompanhamentos.map((item) => item.id));
     expectSameAsText(body);
     expectSameAsText(envelope(data({ acompanhamentos: [...acompanhamentos, { id: 1 }] })));
+  });
+
+  it('gives the same outcome as the whole text for bodies spoilt at random places', () => {
+    const body = envelope(data());
+    const characters = '{}[],:"\\ 0-1.etrufalsnçx';
+    let seed = 42;
+    const random = (below: number): number => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed % below;
+    };
+    for (let round = 0; round < 2000; round++) {
+      let spoilt = body;
+      for (let change = 0; change <= random(3); change++) {
+        const at = random(spoilt.length);
+        const character = characters[random(characters.length)]!;
+        // Removes, inserts or replaces one character.
+        const rest = [spoilt.slice(at + 1), character + spoilt.slice(at), character + spoilt.slice(at + 1)][random(3)]!;
+        spoilt = spoilt.slice(0, at) + rest;
+      }
+      expectSameAsText(spoilt);
+    }
   });
 });
