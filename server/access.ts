@@ -1,3 +1,4 @@
+import { ENABLING_PERMISSION } from './device-codes';
 import { RemoteErrorType, ResponseCode, Refusal, refused, remoteError } from './envelope';
 import type { Store } from './store/open-store';
 
@@ -65,6 +66,15 @@ export function requireMember(db: Store, usuario: number, projeto: number): void
      WHERE e.projeto = ? AND eu.usuario = ? LIMIT 1`,
   ).get(projeto, usuario);
   if (found === undefined) throw new Refusal(refused(ResponseCode.FAILED, 'Usuário sem acesso ao projeto.'));
+}
+
+/** A project whose grant the server withholds from the user takes nothing from his devices. */
+export function requireEnabledProjeto(db: Store, usuario: number, projeto: number): void {
+  const withheld = db.prepare('SELECT 1 FROM permissao_projeto WHERE usuario = ? AND projeto = ? AND permissao <> ?')
+    .get(usuario, projeto, ENABLING_PERMISSION);
+  if (withheld !== undefined) {
+    throw new Refusal(refused(ResponseCode.FAILED, 'Dispositivo não habilitado para este projeto. Entre em contato com o administrador.'));
+  }
 }
 
 export function requireApprovedDevice(db: Store, usuario: number, mac: string): void {

@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 import { seedLargeProject } from './demo/large-project';
-import { APPROVED_STATUS } from './routes/login-route';
+import { APPROVED_STATUS } from './device-codes';
 import { hasLargeProject, loadDemo, prepareStore } from './prepare-store';
+import { type Received, listReceived } from './received';
 import { DATA_TABLES } from './store/schema';
 import { type Store, photosDir } from './store/open-store';
 
@@ -37,6 +38,11 @@ const entry = (row: DeviceRow): DeviceEntry => ({ ...row, aprovado: row.aprovado
 
 export function listDevices(dataDir: string): DeviceEntry[] {
   return withStore(dataDir, (db) => (db.prepare(`${DEVICE_QUERY} ORDER BY d.id`).all() as DeviceRow[]).map(entry));
+}
+
+/** What devices sent (records, answers, photos with their files), or what one device sent. */
+export function listReceivedIn(dataDir: string, macOrTablet?: string): Received {
+  return withStore(dataDir, (db) => listReceived(db, photosDir(dataDir), macOrTablet));
 }
 
 /**

@@ -1,29 +1,23 @@
-import { addLargeProject, approveDevice, listDevices, resetDemoData } from './admin-operations';
+import { addLargeProject, approveDevice, listDevices, listReceivedIn, resetDemoData } from './admin-operations';
+import { devicesReport, deviceStatus, receivedReport } from './admin-report';
 import { resolveDataDir } from './data-dir';
 
 const USAGE = `Uso: npm run server:admin -- <comando>
-  devices                 lista os dispositivos e seus usuários
-  approve <mac-ou-tablet> libera um dispositivo (pelo identificador ou pelo número do tablet)
-  reset                   apaga tudo e recarrega os dados de demonstração
-  large                   acrescenta o projeto sintético grande (benchmarks)
+  devices                   lista os dispositivos, seus usuários e o status que o aplicativo mostra
+  approve <mac-ou-tablet>   libera um dispositivo (pelo identificador ou pelo número do tablet)
+  received [mac-ou-tablet]  lista o que os dispositivos (ou um deles) enviaram: acompanhamentos,
+                            qualidades e fotos, com os ids do servidor e do dispositivo e os arquivos
+  reset                     apaga tudo e recarrega os dados de demonstração
+  large                     acrescenta o projeto sintético grande (benchmarks)
 Pasta de dados: SONDARI_SERVER_DATA ou server/data.`;
 
 const dataDir = resolveDataDir();
 const [command, argument] = process.argv.slice(2);
 
-function when(instant: number | null): string {
-  return instant === null ? '-' : new Date(instant).toISOString();
-}
-
 switch (command) {
-  case 'devices': {
-    const devices = listDevices(dataDir);
-    if (devices.length === 0) console.log('Nenhum dispositivo registrado.');
-    for (const d of devices) {
-      console.log(`${d.tablet}\t${d.login}\t${d.mac}\t${d.aprovado ? 'liberado' : (d.status ?? 'sem status')}\t${d.modelo ?? '-'}\t${when(d.ultimoLogin)}`);
-    }
+  case 'devices':
+    console.log(devicesReport(listDevices(dataDir)));
     break;
-  }
   case 'approve': {
     if (argument === undefined || argument === '') {
       console.error(USAGE);
@@ -34,9 +28,12 @@ switch (command) {
       console.error(`Nenhum dispositivo encontrado para "${argument}".`);
       process.exit(1);
     }
-    for (const d of approved) console.log(`Liberado: tablet ${d.tablet} (${d.login}, ${d.mac}).`);
+    for (const d of approved) console.log(`${deviceStatus(d)}: tablet ${d.tablet} (${d.login}, ${d.mac}).`);
     break;
   }
+  case 'received':
+    console.log(receivedReport(listReceivedIn(dataDir, argument)));
+    break;
   case 'reset':
     resetDemoData(dataDir);
     console.log(`Dados de demonstração recarregados em ${dataDir}.`);

@@ -8,6 +8,8 @@ export interface PathFault {
   status?: number;
   /** Answers this broken body (HTTP 200) instead of handling the request. */
   answer?: MalformedAnswer;
+  /** Handles the request, then closes the connection without answering: stored, but never acknowledged. */
+  dropAnswer?: boolean;
 }
 
 /** Faults by path below the base path ("/login", "/foto/upload", ...); "*" applies to every path. */

@@ -1,112 +1,37 @@
-import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Agent, fetch } from 'undici';
+import { fetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadNodeSettings } from '../src/settings/node-settings';
 import { approveDevice } from './admin-operations';
 import { type ReferenceServer, startReferenceServer } from './app';
-import { tlsCertificatePath } from './ensure-cert';
-
-interface Envelope {
-  code: string;
-  remoteErrorType: number | null;
-  remoteId: number | null;
-  message: string | null;
-  success: boolean;
-  data: Record<string, unknown> | null;
-}
-interface Answer {
-  status: number;
-  body: Envelope;
-}
+import { type Answer, JPEG, ReferenceClient, type Row, digest, photo, record, rows } from './reference-client';
 
 const settings = loadNodeSettings();
-const digest = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
 let server: ReferenceServer;
 let dataDir: string;
-/** Trusts the certificate the server made or found on its start. */
-let agent: Agent;
+let client: ReferenceClient;
 const logLines: string[] = [];
 
-async function post(path: string, body: unknown, headers: Record<string, string> = { 'hash-autenticacao-sondari': settings.authHeaderValue }): Promise<Answer> {
-  const response = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    dispatcher: agent,
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Envelope };
-}
-
-/** The two parts as the app sends them: "resource" without a file name, then "attach". */
-async function upload(resource: Record<string, unknown>, bytes: Buffer, fileName: string): Promise<Answer> {
-  const boundary = 'sondari-teste-limite';
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="resource"\r\n`
-      + `Content-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify(resource)}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="attach"; filename="${fileName}"\r\n`
-      + 'Content-Type: image/jpeg\r\n\r\n'),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const response = await fetch(`${server.url}/foto/upload`, {
-    method: 'POST',
-    dispatcher: agent,
-    headers: { 'hash-autenticacao-sondari': settings.authHeaderValue, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    body,
-  });
-  return { status: response.status, body: (await response.json()) as Envelope };
-}
-
-async function login(user: string, password: string, mac: string): Promise<Answer> {
-  return post('/login', {
-    login: user, senha: digest(password), prefix: 'Sondari', modelo: 'Samsung SM-T505', mac, aplicativo: 'Sondari', versao: '1.0.0',
-  });
-}
-
-type Row = Record<string, number | string | boolean | null>;
-const rows = (data: Record<string, unknown> | null, key: string): Row[] => (data?.[key] ?? []) as Row[];
-
-async function importProjeto(projeto: number, usuario: number, stamp: number | null): Promise<Answer> {
-  return post('/import/projeto', { projeto, usuario, dataUltimaAlteracao: stamp });
-}
-
-/** A logged-in demo user on an approved device, with the first project's data. */
-async function approvedDemo(mac: string): Promise<{ usuario: number; data: Record<string, unknown> }> {
-  await login('demo', 'demo123', mac);
-  approveDevice(dataDir, mac);
-  const usuario = (await login('demo', 'demo123', mac)).body.data?.usuario as Row;
-  const data = (await importProjeto(1, Number(usuario.id), null)).body.data;
-  if (data === null) throw new Error('The demo project came without data.');
-  return { usuario: Number(usuario.id), data };
-}
-
-function record(usuario: number, mac: string, data: Record<string, unknown>, id: string): Record<string, unknown> {
-  const item = rows(data, 'atividadeQualidades')[0] as Row;
-  const torre = rows(data, 'torres')[5] as Row;
-  const base = { tablet: mac, projeto: 1, usuario, torre: torre.id, atividade: item.atividade };
-  return {
-    id, remoteId: null, emConformidade: 1, comentario: null, data: 1_750_000_000_000, ...base,
-    qualidades: [{
-      id: `${id}-q1`, remoteId: null, classificacao: 1, data: 1_750_000_000_000, comentario: 'Ok', desenho: null, revisao: null,
-      ...base, atividadeQualidade: item.id, acompanhamento: id,
-    }],
-  };
-}
+const post = (path: string, body: unknown, headers?: Record<string, string>): Promise<Answer> => client.post(path, body, headers);
+const upload = (resource: Record<string, unknown>, bytes: Buffer, fileName: string): Promise<Answer> =>
+  client.upload(resource, bytes, fileName);
+const login = (user: string, password: string, mac: string): Promise<Answer> => client.login(user, password, mac);
+const importProjeto = (projeto: number, usuario: number, stamp: number | null): Promise<Answer> =>
+  client.importProjeto(projeto, usuario, stamp);
+const approvedDemo = (mac: string): Promise<{ usuario: number; data: Record<string, unknown> }> => client.approvedDemo(mac);
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'sondari-server-'));
   server = await startReferenceServer({ port: 0, dataDir, log: (line) => logLines.push(line) });
-  agent = new Agent({ connect: { ca: readFileSync(tlsCertificatePath(), 'utf8') } });
+  client = new ReferenceClient(server);
 });
 
 afterAll(async () => {
   await server.close();
-  await agent.close();
+  await client.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -143,7 +68,8 @@ describe('reference server', () => {
     expect(approved?.usuario).toMatchObject({ tablet: usuario.tablet, status: 'Cadastrado' });
     expect(rows(approved, 'permissoes')).toEqual([
       { tablet: usuario.tablet, projeto: 1, permissao: '10SGS' },
-      { tablet: usuario.tablet, projeto: 2, permissao: '10SGS' },
+      // The demo data withholds the wind farm from this user's devices.
+      { tablet: usuario.tablet, projeto: 2, permissao: '00NHB' },
     ]);
   });
 
@@ -231,12 +157,25 @@ describe('reference server', () => {
     expect(over.body).toMatchObject({ success: false, message: expect.stringContaining('tamanho máximo') });
   });
 
+  it('reads the resource sent as a file part, as a browser may send a JSON blob, up to the size of a field', async () => {
+    const mac = 'FOTO:02';
+    const { usuario, data } = await approvedDemo(mac);
+    const synced = (await post('/acompanhamento/sync', record(usuario, mac, data, 'b7f1c1de-0000-4000-8000-000000000202'))).body;
+    const resource = photo('f0f0f0f0-0000-4000-8000-000000000003', (rows(data, 'torres')[5] as Row).id, synced.data?.remoteId);
+    const answer = await client.upload(resource, JPEG, 'blob.jpg', { asFile: true });
+    expect(answer.body).toMatchObject({ success: true, data: { id: resource.id } });
+
+    const padded = { ...resource, id: 'f0f0f0f0-0000-4000-8000-000000000004', descricao: ' '.repeat(70 * 1024) };
+    expect((await client.upload(padded, JPEG, 'blob.jpg', { asFile: true })).body)
+      .toMatchObject({ success: false, message: 'Requisição inválida: a parte "resource" excede 64 KiB.' });
+  });
+
   it('plays the faults it is given and keeps secrets out of its log', async () => {
     server.setFaults({ '/login': { status: 500 }, '/import/projeto': { answer: 'no-code' } });
     try {
       expect((await login('demo', 'demo123', 'FALHA:01')).status).toBe(500);
       const response = await fetch(`${server.url}/import/projeto`, {
-        method: 'POST', dispatcher: agent,
+        method: 'POST', dispatcher: client.agent,
         headers: { 'content-type': 'application/json', 'hash-autenticacao-sondari': settings.authHeaderValue },
         body: JSON.stringify({ projeto: 1, usuario: 1, dataUltimaAlteracao: null }),
       });

@@ -1,18 +1,17 @@
-import { ImportPage } from './page/import/import-page';
-import { LocalizacaoPage } from './page/localizacao/localizacao-page';
-import { LoginPage } from './page/login/login-page';
-import { ProjetoPage } from './page/projeto/projeto-page';
 import { SplashPage } from './page/splash/splash-page';
-import { pageRoute, type RouteTable } from './widget/route/route-table';
+import { lazyPageRoute, pageRoute, type RouteTable } from './widget/route/route-table';
 
 /** The first screen's route. */
 export const INITIAL_ROUTE = '/';
 
-/** Every route name and the screen it opens; screens navigate by these names only. */
+/**
+ * Every route name and the screen it opens; screens navigate by these names only. Only the
+ * first screen is in the initial bundle: every other route is a `lazyPageRoute`.
+ */
 export const appRoutes: RouteTable = {
   [INITIAL_ROUTE]: pageRoute(SplashPage),
-  '/login': pageRoute(LoginPage),
-  '/import': pageRoute(ImportPage),
-  '/projetos': pageRoute(ProjetoPage),
-  '/localizacoes': pageRoute(LocalizacaoPage),
+  '/login': lazyPageRoute(() => import('./page/login/login-page').then((m) => m.LoginPage)),
+  '/import': lazyPageRoute(() => import('./page/import/import-page').then((m) => m.ImportPage)),
+  '/projetos': lazyPageRoute(() => import('./page/projeto/projeto-page').then((m) => m.ProjetoPage)),
+  '/localizacoes': lazyPageRoute(() => import('./page/localizacao/localizacao-page').then((m) => m.LocalizacaoPage)),
 };

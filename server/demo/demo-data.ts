@@ -1,9 +1,11 @@
+import { BLOCKED_PERMISSION } from '../device-codes';
 import { md5Hex, hashDigest } from '../passwords';
 import type { Store } from '../store/open-store';
 import { Prng } from '../store/prng';
 import { ATIVIDADES_DISTRIBUICAO, ATIVIDADES_EOLICA, ATIVIDADES_LINHA } from './demo-catalog';
 import { DEMO_USERS, PUBLISH_TEST_PASSWORD } from './demo-users';
 import { type ProjectPlan, type SeededProject, seedProject, seedRemoteRecords } from './project-generator';
+import { seedShowcase } from './showcase';
 
 export interface DemoOptions {
   publishTestAccount: string;
@@ -163,6 +165,9 @@ export function seedDemoData(db: Store, options: DemoOptions, stamp = Date.now()
   seedRemoteRecords(db, linha, 30, [user('demo'), publicacao], prng);
   seedRemoteRecords(db, eolica, 20, [user('demo'), user('carlos')], prng);
   seedRemoteRecords(db, distribuicao, 12, [user('carlos'), user('visitante')], prng);
+  seedShowcase(db, { project: linha, empresa: amazonia, usuario: user('demo'), other: publicacao });
+  // The demo user's devices are not enabled on the wind farm, however approved they are.
+  db.prepare('INSERT INTO permissao_projeto (usuario, projeto, permissao) VALUES (?, ?, ?)').run(user('demo'), eolica.id, BLOCKED_PERMISSION);
 
   db.prepare(
     `INSERT INTO dispositivo (usuario, mac, modelo, aplicativo, versao, aprovado, status, criado_em)

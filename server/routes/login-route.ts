@@ -1,14 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { projetosOfUser, requireActive, type UsuarioRow } from '../access';
+import { APPROVED_STATUS, ENABLING_PERMISSION, PENDING_PERMISSION } from '../device-codes';
 import { ResponseCode, Refusal, ok, refused } from '../envelope';
 import { hashDigest, verifyDigest } from '../passwords';
-import { type LoginResource, loginBody } from './schemas';
+import { LIMITS, type LoginResource, loginBody } from './schemas';
 import type { ServerContext } from './server-context';
 
-export const ENABLING_PERMISSION = '10SGS';
-/** Sent for every project of a device that waits for approval, so the app drops older grants. */
-export const PENDING_PERMISSION = '00PEN';
-export const APPROVED_STATUS = 'Cadastrado';
 
 interface DispositivoRow {
   id: number;
@@ -21,10 +18,10 @@ const UNKNOWN_USER_HASH = hashDigest('unknown');
 
 export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  app.post<{ Body: LoginResource }>('/login', { schema: { body: loginBody } }, async (request) => {
+  app.post<{ Body: LoginResource }>('/login', { ...LIMITS.login, schema: { body: loginBody } }, async (request) => {
     const body = request.body;
     const user = db.prepare('SELECT * FROM usuario WHERE login = ?').get(body.login) as UsuarioRow | undefined;
-    const valid = verifyDigest(body.senha.toLowerCase(), user?.senha_hash ?? UNKNOWN_USER_HASH);
+    const valid = await verifyDigest(body.senha.toLowerCase(), user?.senha_hash ?? UNKNOWN_USER_HASH);
     if (user === undefined || !valid) {
       throw new Refusal(refused(ResponseCode.FAIL_AUTHENTICATION, 'Usuário ou senha inválidos.'));
     }
@@ -43,6 +40,8 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       .get(user.id, body.mac) as DispositivoRow;
     const approved = device.aprovado === 1;
     const projetos = projetosOfUser(db, user.id);
+    const withheld = new Map((db.prepare('SELECT projeto, permissao FROM permissao_projeto WHERE usuario = ?')
+      .all(user.id) as { projeto: number; permissao: string }[]).map((row) => [row.projeto, row.permissao]));
     return ok({
       usuario: {
         id: user.id,
@@ -65,7 +64,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       permissoes: projetos.map((p) => ({
         tablet: device.id,
         projeto: p.id,
-        permissao: approved ? ENABLING_PERMISSION : PENDING_PERMISSION,
+        permissao: approved ? (withheld.get(p.id) ?? ENABLING_PERMISSION) : PENDING_PERMISSION,
       })),
     });
   });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { activeUser, requireApprovedDevice, requireMember, requireTorre } from '../access';
+import { activeUser, requireApprovedDevice, requireEnabledProjeto, requireMember, requireTorre } from '../access';
 import { RemoteErrorType, ResponseCode, Refusal, ok, refused, remoteError } from '../envelope';
 import type { Store } from '../store/open-store';
 import {
   type AcompanhamentoRemoteResource, type AcompanhamentoResource, type QualidadeResource,
-  acompanhamentoBody, acompanhamentoRemoteBody,
+  LIMITS, acompanhamentoBody, acompanhamentoRemoteBody,
 } from './schemas';
 import { type ServerContext, touchProjeto } from './server-context';
 
@@ -19,6 +19,7 @@ function checkSender(db: Store, usuario: number, tablet: string, projeto: number
   activeUser(db, usuario);
   requireApprovedDevice(db, usuario, tablet);
   requireMember(db, usuario, projeto);
+  requireEnabledProjeto(db, usuario, projeto);
 }
 
 /** Unknown server rows are reported with their kind and id so that the app can mark them. */
@@ -49,18 +50,24 @@ function checkQualidade(db: Store, q: QualidadeResource, recordKey: string, reco
   }
 }
 
+/** Stores the answers; one already stored keeps its row and id, and may not move to another record. */
 function storeQualidades(db: Store, qualidades: QualidadeResource[]): { id: string; remoteId: number }[] {
   const upsert = db.prepare(
     `INSERT INTO qualidade (id_mobile, acompanhamento, projeto, torre, atividade, atividade_qualidade, usuario, tablet,
        classificacao, data, comentario, desenho, revisao, recebido_em)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (id_mobile) DO UPDATE SET acompanhamento = excluded.acompanhamento, atividade_qualidade = excluded.atividade_qualidade,
+     ON CONFLICT (id_mobile) DO UPDATE SET atividade_qualidade = excluded.atividade_qualidade,
        tablet = excluded.tablet, classificacao = excluded.classificacao, data = excluded.data, comentario = excluded.comentario,
-       desenho = excluded.desenho, revisao = excluded.revisao, recebido_em = excluded.recebido_em
+       desenho = excluded.desenho, revisao = excluded.revisao
      RETURNING id`,
   );
+  const stored = db.prepare('SELECT acompanhamento FROM qualidade WHERE id_mobile = ?');
   const now = Date.now();
   return qualidades.map((q) => {
+    const before = stored.get(q.id) as { acompanhamento: string } | undefined;
+    if (before !== undefined && before.acompanhamento !== q.acompanhamento) {
+      throw new Refusal(refused(ResponseCode.FAILED, 'A qualidade enviada já pertence a outro acompanhamento.'));
+    }
     const row = upsert.get(
       q.id, q.acompanhamento, q.projeto, q.torre, q.atividade, q.atividadeQualidade, q.usuario, q.tablet,
       q.classificacao, q.data, q.comentario, q.desenho, q.revisao, now,
@@ -69,41 +76,75 @@ function storeQualidades(db: Store, qualidades: QualidadeResource[]): { id: stri
   });
 }
 
+interface StoredRecord {
+  id: number;
+  usuario: number;
+  projeto: number;
+  torre: number;
+  atividade: number;
+  tablet: string;
+  em_conformidade: number | null;
+  comentario: string | null;
+  data: number | null;
+}
+
+const samePlace = (row: StoredRecord, body: AcompanhamentoResource): boolean =>
+  row.projeto === body.projeto && row.torre === body.torre && row.atividade === body.atividade;
+
+const sameRecord = (row: StoredRecord, body: AcompanhamentoResource): boolean =>
+  samePlace(row, body) && row.tablet === body.tablet && row.em_conformidade === body.emConformidade
+  && row.comentario === body.comentario && row.data === body.data;
+
+/**
+ * Stores the record by its device-made id: a repeat keeps the row and its id. The project's stamp
+ * moves only when what the import sends changed, so a repeat makes no device import it again.
+ */
+function storeRecord(db: Store, body: AcompanhamentoResource): number {
+  const before = db.prepare(
+    'SELECT id, usuario, projeto, torre, atividade, tablet, em_conformidade, comentario, data FROM acompanhamento WHERE id_mobile = ?',
+  ).get(body.id) as StoredRecord | undefined;
+  if (before !== undefined && before.usuario !== body.usuario) {
+    throw new Refusal(refused(ResponseCode.FAILED, 'O acompanhamento enviado pertence a outro usuário.'));
+  }
+  if (before !== undefined && !samePlace(before, body)) {
+    throw new Refusal(refused(ResponseCode.FAILED, 'O acompanhamento enviado já pertence a outro projeto, localização ou atividade.'));
+  }
+  if (before !== undefined && sameRecord(before, body)) return before.id;
+  const row = db.prepare(
+    `INSERT INTO acompanhamento (id_mobile, projeto, torre, atividade, usuario, tablet, em_conformidade, comentario, data, recebido_em)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (id_mobile) DO UPDATE SET tablet = excluded.tablet, em_conformidade = excluded.em_conformidade,
+       comentario = excluded.comentario, data = excluded.data
+     RETURNING id`,
+  ).get(
+    body.id, body.projeto, body.torre, body.atividade, body.usuario, body.tablet,
+    body.emConformidade, body.comentario, body.data, Date.now(),
+  ) as { id: number };
+  touchProjeto(db, body.projeto);
+  return row.id;
+}
+
 export function registerSync(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: AcompanhamentoResource }>('/acompanhamento/sync', { schema: { body: acompanhamentoBody } }, async (request) => {
+  app.post<{ Body: AcompanhamentoResource }>('/acompanhamento/sync', { ...LIMITS.sync, schema: { body: acompanhamentoBody } }, async (request) => {
     const body = request.body;
     return ok(db.transaction(() => {
       activeUser(db, body.usuario);
       requireApprovedDevice(db, body.usuario, body.tablet);
       checkPlace(db, body);
       requireMember(db, body.usuario, body.projeto);
-      const owner = db.prepare('SELECT usuario FROM acompanhamento WHERE id_mobile = ?').get(body.id) as { usuario: number } | undefined;
-      if (owner !== undefined && owner.usuario !== body.usuario) {
-        throw new Refusal(refused(ResponseCode.FAILED, 'O acompanhamento enviado pertence a outro usuário.'));
-      }
+      requireEnabledProjeto(db, body.usuario, body.projeto);
       for (const q of body.qualidades) checkQualidade(db, q, body.id, body);
-      const row = db.prepare(
-        `INSERT INTO acompanhamento (id_mobile, projeto, torre, atividade, usuario, tablet, em_conformidade, comentario, data, recebido_em)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (id_mobile) DO UPDATE SET projeto = excluded.projeto, torre = excluded.torre, atividade = excluded.atividade,
-           tablet = excluded.tablet, em_conformidade = excluded.em_conformidade, comentario = excluded.comentario,
-           data = excluded.data, recebido_em = excluded.recebido_em
-         RETURNING id`,
-      ).get(
-        body.id, body.projeto, body.torre, body.atividade, body.usuario, body.tablet,
-        body.emConformidade, body.comentario, body.data, Date.now(),
-      ) as { id: number };
+      const remoteId = storeRecord(db, body);
       const qualidades = storeQualidades(db, body.qualidades);
-      touchProjeto(db, body.projeto);
-      return { id: body.id, remoteId: row.id, qualidades };
+      return { id: body.id, remoteId, qualidades };
     })());
   });
 
   app.post<{ Body: AcompanhamentoRemoteResource }>(
     '/acompanhamento/sync/remote',
-    { schema: { body: acompanhamentoRemoteBody } },
+    { ...LIMITS.sync, schema: { body: acompanhamentoRemoteBody } },
     async (request) => {
       const body = request.body;
       return ok(db.transaction(() => {

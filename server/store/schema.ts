@@ -135,7 +135,16 @@ CREATE TABLE IF NOT EXISTS foto (
   arquivo TEXT NOT NULL,
   nome_enviado TEXT,
   tamanho INTEGER NOT NULL,
+  sha256 TEXT,
   recebido_em INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS foto_acompanhamento ON foto(acompanhamento);
+CREATE INDEX IF NOT EXISTS qualidade_acompanhamento ON qualidade(acompanhamento);
+CREATE TABLE IF NOT EXISTS permissao_projeto (
+  usuario INTEGER NOT NULL REFERENCES usuario(id) ON DELETE CASCADE,
+  projeto INTEGER NOT NULL REFERENCES projeto(id) ON DELETE CASCADE,
+  permissao TEXT NOT NULL,
+  PRIMARY KEY (usuario, projeto)
 );
 CREATE TABLE IF NOT EXISTS meta (
   chave TEXT PRIMARY KEY,
@@ -143,8 +152,13 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+/** Columns added after the first release, for data folders made before them. */
+export const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
+  { table: 'foto', column: 'sha256', definition: 'TEXT' },
+];
+
 /** Tables emptied by a reset, children first. */
 export const DATA_TABLES = [
-  'foto', 'qualidade', 'acompanhamento', 'atividade_qualidade', 'empresa_atividade', 'atividade',
+  'foto', 'qualidade', 'acompanhamento', 'permissao_projeto', 'atividade_qualidade', 'empresa_atividade', 'atividade',
   'empresa_usuario', 'empresa', 'torre', 'trecho', 'dispositivo', 'projeto', 'usuario', 'meta',
 ];

@@ -53,8 +53,9 @@ describe('login against the reference server', () => {
     approveDevice(fixture.server.dataDir, 'TESTE:LOGIN:PENDENTE');
     await new LoginService().login('demo', md5Hex('demo123'), true);
     expect(Global.usuario.status).toBe('Cadastrado');
-    expect(Global.usuario.projetos.map((projeto) => projeto.habilitado)).toEqual([true, true]);
-    expect(await permissoes(database)).toEqual(usuario.projetos.map((projeto) => `${usuario.tablet}/${projeto.id}/10SGS`));
+    // The demo data withholds the wind farm from the demo user's devices.
+    expect(Global.usuario.projetos.map((projeto) => projeto.habilitado)).toEqual([true, false]);
+    expect(await permissoes(database)).toEqual(usuario.projetos.map((projeto, index) => `${usuario.tablet}/${projeto.id}/${index === 0 ? '10SGS' : '00NHB'}`));
   });
 
   it('keeps the stored stamp of a known project, whatever the server sends', async () => {
