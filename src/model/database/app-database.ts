@@ -106,6 +106,12 @@ export class AppDatabase {
     }
   }
 
+  /** Runs the body in one transaction, over an instance bound to it: every write of it is stored, or none. */
+  transaction<T>(body: (database: AppDatabase) => Promise<T>): Promise<T> {
+    if (this.connection.inTransaction) return body(this);
+    return this.connection.transaction((transaction) => body(new AppDatabase(transaction)));
+  }
+
   /** Counts the rows of the table that meet the condition; every value of the condition is bound. */
   async countBy(table: TableName, condition: string, args: readonly SqlValue[]): Promise<number> {
     if (!(TABLE_NAMES as readonly string[]).includes(table)) throw new Error(`Unknown table: ${table}.`);

@@ -41,10 +41,10 @@ export class WebHttpTransport implements HttpTransport {
         () => controller.abort(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs)),
         this.limits.receiveMs,
       );
-      const body = await response.text();
       const failure = response.headers.get(FORWARDING_FAILURE_HEADER);
-      if (failure !== null) throw new HttpClientError(forwardingFailureKind(failure), body);
-      return { status: response.status, body };
+      if (failure !== null) throw new HttpClientError(forwardingFailureKind(failure), await response.text());
+      if (request.bytes === true) return { status: response.status, body: '', bytes: new Uint8Array(await response.arrayBuffer()) };
+      return { status: response.status, body: await response.text() };
     } catch (error) {
       throw webFailure(error, controller.signal);
     } finally {
