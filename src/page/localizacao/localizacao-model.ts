@@ -13,4 +13,12 @@ export class LocalizacaoModel extends BaseModel {
     this.loaded = await this.torreRepository.findAllByProjeto(projeto);
     return this.loaded;
   }
+
+  /** A listed location with every stored column, for the screens after this one; the listed one when it cannot be read. */
+  async findWhole(torre: Torre): Promise<Torre> {
+    const whole = await this.torreRepository.findById(torre.id);
+    if (whole === null) return torre;
+    whole.dadosTrecho = torre.dadosTrecho;
+    return whole;
+  }
 }

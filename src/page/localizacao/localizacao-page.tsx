@@ -1,14 +1,15 @@
 import { IonContent } from '@ionic/react';
+import { useCallback } from 'react';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
-import { useAppbarSearch } from '../../widget/appbar/use-appbar-search';
+import { useAppbarSearchEntry } from '../../widget/appbar/use-appbar-search';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { ListItemWidget } from '../../widget/list/list-item-widget';
-import { ListWidget } from '../../widget/list/list-widget';
+import { SearchedListWidget } from '../../widget/list/searched-list-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { LocalizacaoState } from './localizacao-state';
 import { _tipo } from './localizacao-texts';
@@ -17,17 +18,16 @@ export interface LocalizacaoPageProps extends BasePage {
   projeto: Projeto;
 }
 
-const torreKey = (torre: Torre) => torre.id;
-
 /** The locations of one project with their section and type. */
 export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
   const state = useBaseState(() => new LocalizacaoState(projeto));
   const strings = state.Strings;
-  const search = useAppbarSearch(state.model, state.model.loaded);
+  const search = useAppbarSearchEntry(state.model);
 
-  const _item = (torre: Torre) => (
+  // Stable, so that a rebuild of the screen does not build the rows shown again.
+  const _item = useCallback((torre: Torre) => (
     <ListItemWidget
-      onTap={() => state._onTap(torre)}
+      onTap={() => void state._onTap(torre)}
       builder={() => (
         <>
           <TextWidget text={torre.torre} fontSize={16} />
@@ -36,7 +36,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
         </>
       )}
     />
-  );
+  ), [state, strings]);
 
   return (
     <UserDrawerWidget>
@@ -50,7 +50,10 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
         }
       />
       <IonContent>
-        <FutureWidget future={state.find()} builder={() => <ListWidget items={search.shown} itemKey={torreKey} itemBuilder={_item} />} />
+        <FutureWidget
+          future={state.find()}
+          builder={() => <SearchedListWidget search={search.entry} items={state.model.loaded} itemBuilder={_item} />}
+        />
       </IonContent>
     </UserDrawerWidget>
   );
