@@ -67,6 +67,15 @@ describe('ScreenDraft', () => {
     expect((await draftStore().read(KEY)) !== null).toBe(offered);
   });
 
+  it('asks once for the states of one screen built side by side, and gives each the answer', async () => {
+    await leftBehind(ROW, 'outro');
+    const { draft, asked } = screenDraft(true);
+    const again = new ScreenDraft<Input>(async () => { throw new Error('asked twice'); });
+    const shown = await Promise.all([draft, again].map((state) => state.open(KEY, ROW, { comentario: 'salvo' }, strings)));
+    expect(shown).toEqual([{ comentario: 'outro' }, { comentario: 'outro' }]);
+    expect(asked).toEqual([1_000]);
+  });
+
   it('discarding removes the draft; a save removes it, drops a waiting write and measures later changes from the saved row', async () => {
     await leftBehind(ROW, 'outro');
     const discarded = screenDraft(false);

@@ -12,6 +12,9 @@ export const DRAFT_WRITE_DELAY_MS = 500;
 /** Asks whether to bring back the input of a draft written at the given moment. */
 export type DraftQuestion = (strings: AppLocalizations, savedAt: number) => Promise<boolean>;
 
+/** The restore questions being asked, by draft key. */
+const offers = new Map<string, Promise<Draft | null>>();
+
 function same(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
@@ -60,22 +63,30 @@ export class ScreenDraft<T> {
     this.key = key;
     this.base = base;
     this.loaded = loaded;
+    // A screen whose first render is suspended builds its state again: those states share one question.
+    let offer = offers.get(key);
+    if (offer === undefined) {
+      offer = this.offer(key, base, loaded, strings).finally(() => offers.delete(key));
+      offers.set(key, offer);
+    }
+    const restored = await offer;
+    return restored === null ? loaded : (restored.values as T);
+  }
+
+  /** The draft to restore, or null when there is none, it is stale, or the user discards it. */
+  private async offer(key: string, base: unknown, loaded: T, strings: AppLocalizations): Promise<Draft | null> {
     let draft: Draft | null = null;
     try {
       draft = await draftStore().read(key);
     } catch (error) {
       debugLog(errorText(error));
     }
-    if (draft === null) return loaded;
-    if (!same(draft.base, base) || same(draft.values, loaded)) {
+    if (draft === null) return null;
+    if (!same(draft.base, base) || same(draft.values, loaded) || !(await this.ask(strings, draft.savedAt))) {
       await this.clear();
-      return loaded;
+      return null;
     }
-    if (!(await this.ask(strings, draft.savedAt))) {
-      await this.clear();
-      return loaded;
-    }
-    return draft.values as T;
+    return draft;
   }
 
   /** The screen's input after a change: written shortly while it differs from what was loaded. */
