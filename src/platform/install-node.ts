@@ -17,6 +17,8 @@ import { nodeSqlDriverFactory } from './sql/node-sql-driver';
 import { NodeSecureStore } from './secure-store/node-secure-store';
 import { setSecureStore } from './secure-store/secure-store';
 import { setSqlDriverFactory } from './sql/sql';
+import { NodeSyncFailureStore } from './sync-failures/node-sync-failure-store';
+import { setSyncFailureStore } from './sync-failures/sync-failure-store';
 import { NodeSystemBars } from './system-bars/node-system-bars';
 import { setSystemBars } from './system-bars/system-bars';
 
@@ -37,4 +39,5 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   setDeviceInfo(new NodeDeviceInfo());
   setSystemBars(new NodeSystemBars());
   setClipboard(new NodeClipboard());
+  setSyncFailureStore(new NodeSyncFailureStore());
 }
