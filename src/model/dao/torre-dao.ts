@@ -25,6 +25,10 @@ export class TorreDao extends BaseDao<Torre> {
     return this.findAll('SELECT * FROM TORRE WHERE PROJETO=?1 AND ON_REMOTE=1', [projeto]);
   }
 
+  findById(id: number): Promise<Torre | null> {
+    return this.findOne('SELECT * FROM TORRE WHERE ID=?1', [id]);
+  }
+
   updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {
     return this.execute('UPDATE TORRE SET ON_REMOTE=?2 WHERE ID=?1', [id, flag(onRemote)]);
   }

@@ -29,4 +29,15 @@ export class TorreRepository extends BaseRepository {
     }
     return torres;
   }
+
+  /** The whole stored location, or none (also when the read fails, which is logged). */
+  async findById(id: number): Promise<Torre | null> {
+    try {
+      await this.getInstance();
+      return await this.database.torreDao.findById(id);
+    } catch (error) {
+      debugLog(errorText(error));
+      return null;
+    }
+  }
 }
