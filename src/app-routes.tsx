@@ -5,6 +5,7 @@ import { ImageViewerPage } from './page/imageviewer/image-viewer-page';
 import { ImportPage } from './page/import/import-page';
 import { LocalizacaoPage } from './page/localizacao/localizacao-page';
 import { LoginPage } from './page/login/login-page';
+import { PendenciaPage } from './page/pendencia/pendencia-page';
 import { PessoaPage } from './page/pessoa/pessoa-page';
 import { ProjetoPage } from './page/projeto/projeto-page';
 import { ListaQualidadePage } from './page/qualidade/lista-qualidade-page';
@@ -29,4 +30,5 @@ export const appRoutes: RouteTable = {
   '/qualidade': pageRoute(QualidadePage),
   '/gallery': pageRoute(GaleriaPage),
   '/imageviewer': pageRoute(ImageViewerPage),
+  '/pendencias': pageRoute(PendenciaPage),
 };

@@ -5,6 +5,8 @@ import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { useAppbarSearch } from '../../widget/appbar/use-appbar-search';
+import { CountBadgeWidget } from '../../widget/badge/count-badge-widget';
+import { pendenciaDrawerItem } from '../../widget/drawer/pendencia-drawer-item';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { ListItemWidget } from '../../widget/list/list-item-widget';
@@ -30,6 +32,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
       onTap={() => state._onTap(torre)}
       builder={() => (
         <>
+          <CountBadgeWidget count={state.model.pendentes.get(torre.id)} label={(count) => strings.pendencia_badge(count)} />
           <TextWidget text={torre.torre} fontSize={16} />
           <TextWidget text={torre.getTrecho()} fontSize={12} />
           <TextWidget text={_tipo(torre.tipoTorre, strings)} fontSize={12} />
@@ -39,7 +42,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
   );
 
   return (
-    <UserDrawerWidget>
+    <UserDrawerWidget items={[pendenciaDrawerItem(strings, () => state._onPendencias())]}>
       <AppbarWidget
         searchCallback={search.callback}
         title={

@@ -28,6 +28,16 @@ export class LocalizacaoState extends BaseState {
   }
 
   _onTap(torre: Torre): void {
-    RouteWidget.push('/atividades', { torre, projeto: this.projeto });
+    RouteWidget.push('/atividades', { torre, projeto: this.projeto, onReturn: () => void this._onPendentesChanged() });
+  }
+
+  _onPendencias(): void {
+    RouteWidget.push('/pendencias', { projeto: this.projeto, onReturn: () => void this._onPendentesChanged() });
+  }
+
+  /** Back from a screen that may have sent or recorded something: the badges are read again, the list stays. */
+  private async _onPendentesChanged(): Promise<void> {
+    await this.model.findPendentes(this.projeto.id);
+    this.setState();
   }
 }
