@@ -113,3 +113,62 @@ test('records at two locations wait with their counts and badges, and one action
   }
   await page.screenshot({ path: testInfo.outputPath('localizacoes.png') });
 });
+
+test('a cancel stops after the record on its way, a failed location keeps its failure across a restart', async ({ page }, testInfo) => {
+  const localizacoes = await openLocalizacoes(page);
+  const [primeira, segunda] = livres;
+  await record(page, localizacoes, primeira, false);
+  await record(page, localizacoes, segunda, false);
+  await localizacoes.root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Pendências de sincronização').click();
+  const pendencias = new PendenciasScreen(page);
+  await pendencias.expectShown(PROJETO_XINGU);
+
+  // The first record's request waits until the cancel has been pressed.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => { release = resolve; });
+  await page.route('**/sondari/acompanhamento/sync', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await pendencias.syncAll();
+  const panel = page.getByRole('dialog', { name: 'Sincronizando...' });
+  await expect(panel).toContainText(`[1/2] ${primeira}`);
+  await page.screenshot({ path: testInfo.outputPath('pendencias-progresso.png') });
+  await panel.getByRole('button', { name: 'CANCELAR' }).click();
+  await expect(panel).toContainText('Cancelando após o registro atual...');
+  release();
+  let dialog = page.getByRole('alertdialog').filter({ hasText: 'Sincronização interrompida' });
+  await expect(dialog).toContainText('Localizações sincronizadas: 1');
+  await expect(dialog).toContainText('As localizações restantes continuam aguardando.');
+  await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await page.unroute('**/sondari/acompanhamento/sync');
+  await expect(pendencias.cards).toHaveCount(1);
+  await expect(pendencias.card(segunda)).toBeVisible();
+  expect(serverRecords(reference.dataDir, segunda)).toEqual([]);
+
+  // Without a connection the location fails; its failure is shown and kept.
+  await page.context().setOffline(true);
+  await pendencias.syncAll();
+  dialog = page.getByRole('alertdialog').filter({ hasText: 'Atenção' });
+  await expect(dialog).toContainText(`Localizações com falha: 1\n\n${segunda}: Sem conexão com a internet.`);
+  await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(pendencias.card(segunda)).toContainText('Última falha em');
+  await expect(pendencias.card(segunda)).toContainText('Sem conexão com a internet.');
+  await page.screenshot({ path: testInfo.outputPath('pendencias-falha.png') });
+
+  // A restart keeps it: the app logs in again and the waiting screen still tells the failure.
+  await page.context().setOffline(false);
+  await page.reload();
+  const projetos = new ProjetosScreen(page);
+  await projetos.expectShown();
+  await projetos.root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Pendências de sincronização').click();
+  await pendencias.expectShown('Todos os projetos');
+  await expect(pendencias.card(segunda)).toContainText('Sem conexão com a internet.');
+  await pendencias.syncAll();
+  dialog = page.getByRole('alertdialog').filter({ hasText: 'Tudo certo!' });
+  await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(pendencias.root.getByText('Parece que não tem nada aqui...')).toBeVisible();
+  expect(serverRecords(reference.dataDir, segunda)).toHaveLength(1);
+});
