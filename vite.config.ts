@@ -68,7 +68,7 @@ export default defineConfig({
       {
         extends: true,
         // Found before the first test runs: a re-optimisation in the middle of a run loads React twice.
-        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@ionic/core/components', 'ionicons/icons', 'react-virtuoso', 'geodesy/mgrs.js'] },
+        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', '@ionic/react', '@ionic/core/components', 'ionicons/icons', 'react-virtuoso', 'geodesy/mgrs.js', 'swiper/react', 'swiper/modules'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startReferenceServer } from '../server/app';
+import { approveDevice } from '../server/admin-operations';
 import { CERTIFICATE_ASSET } from '../server/ensure-cert';
 import { prepareStore } from '../server/prepare-store';
 import { openStore } from '../server/store/open-store';
@@ -27,7 +29,7 @@ import {
 } from './sync/sync-workload';
 import { timed } from './timed';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 interface BareRecord {
   body: string;
@@ -78,6 +80,40 @@ async function sendBare(transport: HttpTransport, records: BareRecord[]): Promis
   }
 }
 
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  if (address === null || typeof address === 'string') throw new Error('No free port.');
+  return address.port;
+}
+
+/**
+ * The reference server in a process of its own, as a real server is: in the benchmark's process
+ * its work would share one thread with the app's and blur the app's own time.
+ */
+async function startServerProcess(dataDir: string): Promise<{ port: number; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, SONDARI_SERVER_PORT: String(port), SONDARI_SERVER_DATA: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`The reference server stopped (${code}).`)));
+    child.stdout.on('data', (chunk: Buffer) => { if (chunk.toString().includes('Servidor de referência em')) resolve(); });
+  });
+  child.stdout.resume();
+  return {
+    port,
+    stop: () => new Promise((resolve) => {
+      child.removeAllListeners('exit');
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    }),
+  };
+}
+
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
@@ -88,7 +124,7 @@ export async function run(): Promise<void> {
   const seeding = prepareStore(dataDir);
   const atividades = seedActivities(seeding);
   seeding.close();
-  const server = await startReferenceServer({ port: 0, dataDir, approveNewDevices: true });
+  const server = await startServerProcess(dataDir);
   const serverStore = openStore(dataDir);
   try {
     installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: server.port });
@@ -97,6 +133,8 @@ export async function run(): Promise<void> {
     await AppDatabase.resetInstanceForTests();
     const database = await AppDatabase.getInstance();
     Global.device = new DeviceViewModel({ name: 'Bench Device', version: '1', uniqueId: 'BENCH:SYNC', packageInfo: { appName: 'sondari', version: '1.0.0' } });
+    await new LoginService().login('demo', 'demo123');
+    approveDevice(dataDir, 'BENCH:SYNC');
     await new LoginService().login('demo', 'demo123');
     const projeto = Global.usuario.projetos.find((item) => item.id === BENCH_PROJETO)!;
     await new ImportService().projeto({ onServiceMessage: () => undefined }, projeto, null, 1, 1);
@@ -127,7 +165,7 @@ export async function run(): Promise<void> {
     console.log(`  ratio ${(appSeconds / bareSeconds).toFixed(2)}x (goal <= 1.5x)`);
   } finally {
     serverStore.close();
-    await server.close();
+    await server.stop();
     await AppDatabase.resetInstanceForTests();
     rmSync(folder, { recursive: true, force: true });
   }

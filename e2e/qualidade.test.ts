@@ -9,7 +9,7 @@ import { ProjetosScreen } from './pages/projetos-screen';
 import { QualidadeScreen } from './pages/qualidade-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { withFakeCamera } from './support/camera-browser';
-import { DEMO_USER, PROJETO_EOLICA } from './support/demo-user';
+import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { qualityFixture, type QualityFixture } from './support/quality-fixture';
 
@@ -31,7 +31,7 @@ test.afterEach(async () => {
   await reference.dispose();
 });
 
-/** From the login to the activities of the wind farm's free location. */
+/** From the login to the activities of the line's showcase location. */
 async function openAtividades(page: Page): Promise<AtividadesScreen> {
   const login = new LoginScreen(page);
   await new SplashScreen(page).open();
@@ -39,13 +39,13 @@ async function openAtividades(page: Page): Promise<AtividadesScreen> {
   await login.login(DEMO_USER.login, DEMO_USER.senha);
   const projetos = new ProjetosScreen(page);
   await projetos.expectShown();
-  await projetos.card(PROJETO_EOLICA).click();
+  await projetos.card(PROJETO_XINGU).click();
   const localizacoes = new LocalizacoesScreen(page);
-  await localizacoes.expectShown(PROJETO_EOLICA);
-  await localizacoes.search(fixture.torreLivre);
-  await localizacoes.cards.filter({ has: page.getByText(fixture.torreLivre, { exact: true }) }).click();
+  await localizacoes.expectShown(PROJETO_XINGU);
+  await localizacoes.search(fixture.torre);
+  await localizacoes.cards.filter({ has: page.getByText(fixture.torre, { exact: true }) }).click();
   const atividades = new AtividadesScreen(page);
-  await atividades.expectShown(fixture.torreLivre);
+  await atividades.expectShown(fixture.torre);
   return atividades;
 }
 
@@ -100,6 +100,23 @@ test('answers need a record; a classified answer needs a comment and a photo, "N
   await page.keyboard.press('Escape');
   await page.goBack();
 
+  // A server record alone opens the items, and an answer is kept under it.
+  const remoto = fixture.somenteQualidadeRemoto;
+  await atividades.search(remoto.descricao);
+  await atividades.card(remoto.descricao).click();
+  await lista.expectShown(remoto.descricao);
+  const [remotoItem] = remoto.itens.map((item) => item.item) as [string];
+  await expectStatus(lista, remotoItem, 'Pendente');
+  await lista.card(remotoItem).click();
+  let qualidade = new QualidadeScreen(page);
+  await qualidade.expectShown(remotoItem);
+  await qualidade.classify('Não se aplica');
+  await qualidade.save.click();
+  await expect(snackbar(page, 'Qualidade salva com sucesso!')).toBeVisible();
+  await leaveWithoutSaving(page, qualidade);
+  await expectStatus(lista, remotoItem, 'Respondida');
+  await page.goBack();
+
   // Progress and quality: the record comes first, through the list's button.
   await atividades.search(completa.descricao);
   await atividades.card(completa.descricao).click();
@@ -128,7 +145,7 @@ test('answers need a record; a classified answer needs a comment and a photo, "N
 
   // A new answer: nothing chosen, today, no comment; back asks nothing.
   await lista.card(first).click();
-  const qualidade = new QualidadeScreen(page);
+  qualidade = new QualidadeScreen(page);
   await qualidade.expectShown(first);
   await expect(qualidade.classificacao).toContainText('Selecione...');
   await expect(qualidade.dateField()).toContainText(TODAY);

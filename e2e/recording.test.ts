@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { photosDir } from '../server/store/open-store';
+import { openStore, photosDir } from '../server/store/open-store';
 import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
+import { GaleriaScreen } from './pages/galeria-screen';
 import { ListaQualidadeScreen } from './pages/lista-qualidade-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { LoginScreen } from './pages/login-screen';
@@ -96,6 +97,16 @@ async function answerNaoSeAplica(page: Page, record: AcompanhamentoScreen, descr
   }
   await page.goBack();
   await expect(page.locator('[data-route="/lista-qualidade"]')).toHaveCount(0);
+}
+
+/** The record's gallery through its drawer; answers its photo tiles. Back returns to the activities. */
+async function galleryOf(page: Page, atividades: AtividadesScreen, descricao: string) {
+  const record = await openRecord(page, atividades, descricao);
+  await record.root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Galeria').click();
+  const galeria = new GaleriaScreen(page);
+  await galeria.expectShown(descricao);
+  return galeria;
 }
 
 /** The picture files in the browser's private file system. */
@@ -202,6 +213,9 @@ test('a record made "Concluído" with a comment and two photos, a new version, i
   expect(onServer.map(({ comentario, emConformidade, classificacoes, fotos }) => [comentario, emConformidade, classificacoes, fotos.length]))
     .toEqual([['Segunda versão.', 1, fixture.itensVersoes.map(() => 4), 1]]);
   for (const arquivo of onServer.flatMap((r) => r.fotos)) expect(existsSync(join(photosDir(reference.dataDir), arquivo))).toBe(true);
+  let galeria = await galleryOf(page, atividades, fixture.atividadeVersoes);
+  await expect(galeria.tiles).toHaveCount(1);
+  await page.goBack();
 
   // A photo of another activity, not synchronised, survives the cache clearing.
   record = await openRecord(page, atividades, fixture.atividadeOutra);
@@ -228,6 +242,13 @@ test('a record made "Concluído" with a comment and two photos, a new version, i
   await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
   // The synchronised record's photo is gone; the archived version's two and the unsent one stay.
   expect(await pictureFiles(page)).toHaveLength(3);
+  await page.goBack();
+  galeria = await galleryOf(page, atividades, fixture.atividadeVersoes);
+  await expect(galeria.root.getByText('Parece que não tem nada aqui...')).toBeVisible();
+  await expect(galeria.tiles).toHaveCount(0);
+  await page.goBack();
+  galeria = await galleryOf(page, atividades, fixture.atividadeOutra);
+  await expect(galeria.tiles).toHaveCount(1);
 });
 
 test('a server record makes the record screen read-only and back closes it without a question', async ({ page }) => {
@@ -317,4 +338,32 @@ test('the user screen shows the account and the device, copies the identifier, a
   const restarted = await page.context().newPage();
   await new SplashScreen(restarted).open();
   await new LoginScreen(restarted).expectShown();
+});
+
+test('a record the server rejects as unknown ends the sync in the fatal dialog, whose "Confirmar" leaves only the projects screen', async ({ page }) => {
+  const projetos = await login(page);
+  const atividades = await openAtividades(page, projetos, fixture.torreLivre);
+  const record = await openRecord(page, atividades, fixture.atividadeOutra);
+  await record.concluido.click();
+  await record.save.click();
+  await expect(snackbar(page, 'Acompanhamento salvo com sucesso!')).toBeVisible();
+  await leave(page, 'SAIR');
+
+  // The activity left the project on the server since the last import.
+  const db = openStore(reference.dataDir);
+  try {
+    db.prepare(`UPDATE atividade SET projeto = (SELECT MAX(id) FROM projeto) WHERE descricao = ?
+      AND projeto = (SELECT id FROM projeto WHERE nome = ?)`).run(fixture.atividadeOutra, PROJETO_XINGU);
+  } finally {
+    db.close();
+  }
+  await atividades.sync();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: 'Atenção' });
+  await expect(dialog).toContainText('Ocorreu um erro fatal na sincronização.\n\nAtividade não encontrada no servidor.\n\n'
+    + 'Você será redirecionado para a tela inicial do aplicativo para recarregamento dos dados.');
+  await expect(dialog.getByText('Atenção')).toHaveCSS('color', RED);
+  await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await projetos.expectShown();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

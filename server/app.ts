@@ -5,20 +5,36 @@ import { resolveDataDir } from './data-dir';
 import { DEFAULT_TLS_DIR, ensureCertificate } from './ensure-cert';
 import { type Envelope, ResponseCode, Refusal, refused } from './envelope';
 import { FaultBox, MALFORMED_BODIES, type ServerFaults } from './faults';
+import { installJsonBody } from './json-body';
 import { sameSecret } from './passwords';
 import { type DataSet, prepareStore } from './prepare-store';
 import { type LogSink, logLine } from './request-log';
-import { registerFoto } from './routes/foto-route';
+import { RESOURCE_LIMIT, registerFoto } from './routes/foto-route';
 import { registerImport } from './routes/import-route';
 import { registerLogin } from './routes/login-route';
 import type { ServerContext } from './routes/server-context';
+import { LIMITS } from './routes/schemas';
 import { registerSync } from './routes/sync-route';
 import { photosDir } from './store/open-store';
+import { validationMessage } from './validation-message';
 
 export const BASE_PATH = '/sondari';
 export const AUTH_HEADER = 'hash-autenticacao-sondari';
 export const DEFAULT_MAX_PHOTO_BYTES = 15 * 1024 * 1024;
-const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** How long a client may take; a refused or timed-out request loses its connection. */
+export interface ServerTimeouts {
+  /** To send the whole request, body included (the app's own send limit is 20 s). */
+  requestMs: number;
+  /** To send the request's headers. */
+  headersMs: number;
+  /** An idle persistent connection between two requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves, in either direction. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ServerTimeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000, idleMs: 30_000 };
 
 export interface ReferenceServerOptions {
   /** 0 = an ephemeral port; default the configured server port (9463). */
@@ -37,6 +53,7 @@ export interface ReferenceServerOptions {
   faults?: ServerFaults;
   /** Receives one line per request; default silent. */
   log?: LogSink;
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 export interface ReferenceServer {
@@ -53,11 +70,18 @@ function send(reply: { code(status: number): { send(body: unknown): unknown } },
   reply.code(status).send(envelope);
 }
 
+const KNOWN_FAILURES: Partial<Record<string, string>> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Requisição inválida: o corpo não é um JSON válido.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Requisição inválida: o corpo está vazio.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Requisição inválida: o corpo deve ser JSON (application/json).',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'A requisição excede o tamanho máximo permitido.',
+};
+
 function failureOf(error: FastifyError): { status: number; envelope: Envelope<never> } {
   if (error instanceof Refusal) return { status: error.status, envelope: error.envelope };
-  if (error.validation !== undefined) {
-    return { status: 400, envelope: refused(ResponseCode.FAILED, `Requisição inválida: ${error.message}.`) };
-  }
+  if (error.validation !== undefined) return { status: 400, envelope: refused(ResponseCode.FAILED, validationMessage(error.validation)) };
+  const known = KNOWN_FAILURES[error.code];
+  if (known !== undefined) return { status: error.statusCode ?? 400, envelope: refused(ResponseCode.FAILED, known) };
   if (error.statusCode === 413) {
     return { status: 413, envelope: refused(ResponseCode.FAILED, 'A requisição excede o tamanho máximo permitido.') };
   }
@@ -91,6 +115,7 @@ function installGuards(app: FastifyInstance, headerValue: string, faults: FaultB
     return undefined;
   });
   app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode >= 400) reply.header('connection', 'close');
     if (reply.statusCode === 200 && faults.forPath(pathOf(request.url))?.dropAnswer === true) request.raw.socket.destroy();
     return payload;
   });
@@ -123,17 +148,29 @@ export async function startReferenceServer(options: ReferenceServerOptions = {})
     approveNewDevices: options.approveNewDevices ?? false,
   };
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    https: { key: tls.key, cert: tls.cert },
+    https: {
+      key: tls.key,
+      cert: tls.cert,
+      headersTimeout: timeouts.headersMs,
+      // Node looks for late requests this often; its default of 30 s would let them run twice as long.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
     logger: false,
-    bodyLimit: JSON_BODY_LIMIT,
+    bodyLimit: Math.max(LIMITS.login.bodyLimit, LIMITS.import.bodyLimit, LIMITS.sync.bodyLimit),
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   installGuards(app, settings.authHeaderValue, faults, options.log);
+  installJsonBody(app);
   await app.register(async (scope) => {
     await scope.register(multipart, {
-      limits: { fileSize: maxPhotoBytes, files: 1, fields: 2, parts: 3, fieldSize: 64 * 1024 },
+      // "resource" (a field, or a file part) and "attach".
+      limits: { fileSize: maxPhotoBytes, files: 2, fields: 1, parts: 2, fieldSize: RESOURCE_LIMIT },
     });
     registerLogin(scope, ctx);
     registerImport(scope, ctx);

@@ -1,4 +1,7 @@
-import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
 /**
  * The client proves the password with its MD5 digest, which is as good as the password itself;
@@ -10,11 +13,12 @@ export function hashDigest(digest: string): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function verifyDigest(digest: string, stored: string): boolean {
+/** Runs on the thread pool, so that other requests go on while a login is checked. */
+export async function verifyDigest(digest: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, hashHex] = stored.split('$');
   if (scheme !== 'scrypt' || saltHex === undefined || hashHex === undefined) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(digest, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scryptAsync(digest, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 

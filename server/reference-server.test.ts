@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadNodeSettings } from '../src/settings/node-settings';
 import { approveDevice } from './admin-operations';
 import { type ReferenceServer, startReferenceServer } from './app';
-import { type Answer, JPEG, ReferenceClient, type Row, digest, record, rows } from './reference-client';
+import { type Answer, JPEG, ReferenceClient, type Row, digest, photo, record, rows } from './reference-client';
 
 const settings = loadNodeSettings();
 
@@ -155,6 +155,19 @@ describe('reference server', () => {
     const big = Buffer.concat([JPEG, Buffer.alloc(16 * 1024 * 1024)]);
     const over = await upload({ ...resource, id: 'f0f0f0f0-0000-4000-8000-000000000002' }, big, 'grande.jpg');
     expect(over.body).toMatchObject({ success: false, message: expect.stringContaining('tamanho máximo') });
+  });
+
+  it('reads the resource sent as a file part, as a browser may send a JSON blob, up to the size of a field', async () => {
+    const mac = 'FOTO:02';
+    const { usuario, data } = await approvedDemo(mac);
+    const synced = (await post('/acompanhamento/sync', record(usuario, mac, data, 'b7f1c1de-0000-4000-8000-000000000202'))).body;
+    const resource = photo('f0f0f0f0-0000-4000-8000-000000000003', (rows(data, 'torres')[5] as Row).id, synced.data?.remoteId);
+    const answer = await client.upload(resource, JPEG, 'blob.jpg', { asFile: true });
+    expect(answer.body).toMatchObject({ success: true, data: { id: resource.id } });
+
+    const padded = { ...resource, id: 'f0f0f0f0-0000-4000-8000-000000000004', descricao: ' '.repeat(70 * 1024) };
+    expect((await client.upload(padded, JPEG, 'blob.jpg', { asFile: true })).body)
+      .toMatchObject({ success: false, message: 'Requisição inválida: a parte "resource" excede 64 KiB.' });
   });
 
   it('plays the faults it is given and keeps secrets out of its log', async () => {

@@ -24,6 +24,20 @@ function invalid(detail: string): Refusal {
   return new Refusal(refused(ResponseCode.FAILED, `Requisição inválida: ${detail}.`), 400);
 }
 
+/** The "resource" part is small; one sent as a file is read up to the size of a field. */
+export const RESOURCE_LIMIT = 64 * 1024;
+
+async function resourceText(file: AsyncIterable<Buffer>): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of file) {
+    size += chunk.length;
+    if (size > RESOURCE_LIMIT) throw invalid('a parte "resource" excede 64 KiB');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 async function readUpload(request: FastifyRequest, limit: number): Promise<Upload> {
   let resource: FotoResource | null = null;
   let bytes: Buffer | null = null;
@@ -31,8 +45,8 @@ async function readUpload(request: FastifyRequest, limit: number): Promise<Uploa
   try {
     for await (const part of request.parts()) {
       if (part.fieldname === 'resource' && resource === null) {
-        // A JSON field arrives parsed; browsers send a JSON blob as a file part instead.
-        const parsed = parseFotoResource(part.type === 'field' ? part.value : (await part.toBuffer()).toString('utf8'));
+        // A JSON field arrives parsed; a browser may send a JSON blob as a file part instead.
+        const parsed = parseFotoResource(part.type === 'field' ? part.value : await resourceText(part.file));
         if (typeof parsed === 'string') throw invalid(parsed);
         resource = parsed;
       } else if (part.type === 'file' && part.fieldname === 'attach' && bytes === null) {

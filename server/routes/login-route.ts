@@ -3,7 +3,7 @@ import { projetosOfUser, requireActive, type UsuarioRow } from '../access';
 import { APPROVED_STATUS, ENABLING_PERMISSION, PENDING_PERMISSION } from '../device-codes';
 import { ResponseCode, Refusal, ok, refused } from '../envelope';
 import { hashDigest, verifyDigest } from '../passwords';
-import { type LoginResource, loginBody } from './schemas';
+import { LIMITS, type LoginResource, loginBody } from './schemas';
 import type { ServerContext } from './server-context';
 
 
@@ -18,10 +18,10 @@ const UNKNOWN_USER_HASH = hashDigest('unknown');
 
 export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  app.post<{ Body: LoginResource }>('/login', { schema: { body: loginBody } }, async (request) => {
+  app.post<{ Body: LoginResource }>('/login', { ...LIMITS.login, schema: { body: loginBody } }, async (request) => {
     const body = request.body;
     const user = db.prepare('SELECT * FROM usuario WHERE login = ?').get(body.login) as UsuarioRow | undefined;
-    const valid = verifyDigest(body.senha.toLowerCase(), user?.senha_hash ?? UNKNOWN_USER_HASH);
+    const valid = await verifyDigest(body.senha.toLowerCase(), user?.senha_hash ?? UNKNOWN_USER_HASH);
     if (user === undefined || !valid) {
       throw new Refusal(refused(ResponseCode.FAIL_AUTHENTICATION, 'Usuário ou senha inválidos.'));
     }

@@ -1,9 +1,16 @@
 /** Body schemas; types are strict (no coercion), so a number sent as text is refused. */
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-const id = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
-const nullableId = { type: ['integer', 'null'], minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
-const instant = { type: ['integer', 'null'] } as const;
+/** Identifiers of server rows are positive and safe for every client's numbers. */
+const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+const nullableId = { type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+/** Epoch milliseconds a date can hold (±100,000,000 days), none before 1970. */
+export const MAX_INSTANT = 8_640_000_000_000_000;
+const instant = { type: ['integer', 'null'], minimum: 0, maximum: MAX_INSTANT } as const;
+/** The situations of a record: 0 "Não Concluído", 1 "Concluído". */
+const situacao = { type: ['integer', 'null'], enum: [0, 1, null] } as const;
+/** The classifications of an answer: "Aceito", "Falha Moderada", "Falha Critica", "Não se aplica". */
+const classificacao = { type: ['integer', 'null'], enum: [1, 2, 3, 4, null] } as const;
 const localId = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
 export const loginBody = {
@@ -32,7 +39,7 @@ const qualidade = {
   properties: {
     id: localId,
     remoteId: nullableId,
-    classificacao: { type: ['integer', 'null'] },
+    classificacao,
     data: instant,
     comentario: nullableText(4000),
     desenho: nullableText(1000),
@@ -47,7 +54,15 @@ const qualidade = {
   },
 } as const;
 
-const qualidades = { type: 'array', maxItems: 1000, items: qualidade } as const;
+/** An activity has a few dozen inspection items at most; a record sends one answer per item. */
+const qualidades = { type: 'array', maxItems: 200, items: qualidade } as const;
+
+/** What each exchange's body needs, in bytes and in levels (body, list, item). */
+export const LIMITS = {
+  login: { bodyLimit: 16 * 1024, config: { jsonDepth: 1 } },
+  import: { bodyLimit: 4 * 1024, config: { jsonDepth: 1 } },
+  sync: { bodyLimit: 1024 * 1024, config: { jsonDepth: 3 } },
+} as const;
 
 export const acompanhamentoBody = {
   type: 'object',
@@ -55,7 +70,7 @@ export const acompanhamentoBody = {
   properties: {
     id: localId,
     remoteId: nullableId,
-    emConformidade: { type: ['integer', 'null'] },
+    emConformidade: situacao,
     comentario: nullableText(4000),
     data: instant,
     tablet: { type: 'string', minLength: 1, maxLength: 200 },

@@ -4,7 +4,7 @@ import { RemoteErrorType, ResponseCode, Refusal, ok, refused, remoteError } from
 import type { Store } from '../store/open-store';
 import {
   type AcompanhamentoRemoteResource, type AcompanhamentoResource, type QualidadeResource,
-  acompanhamentoBody, acompanhamentoRemoteBody,
+  LIMITS, acompanhamentoBody, acompanhamentoRemoteBody,
 } from './schemas';
 import { type ServerContext, touchProjeto } from './server-context';
 
@@ -127,7 +127,7 @@ function storeRecord(db: Store, body: AcompanhamentoResource): number {
 export function registerSync(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.post<{ Body: AcompanhamentoResource }>('/acompanhamento/sync', { schema: { body: acompanhamentoBody } }, async (request) => {
+  app.post<{ Body: AcompanhamentoResource }>('/acompanhamento/sync', { ...LIMITS.sync, schema: { body: acompanhamentoBody } }, async (request) => {
     const body = request.body;
     return ok(db.transaction(() => {
       activeUser(db, body.usuario);
@@ -144,7 +144,7 @@ export function registerSync(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: AcompanhamentoRemoteResource }>(
     '/acompanhamento/sync/remote',
-    { schema: { body: acompanhamentoRemoteBody } },
+    { ...LIMITS.sync, schema: { body: acompanhamentoRemoteBody } },
     async (request) => {
       const body = request.body;
       return ok(db.transaction(() => {

@@ -42,9 +42,8 @@ describe('Messenger', () => {
   it('opens a dialog that only its actions close, with the default "CONFIRMAR"', async () => {
     const closed = vi.fn();
     void Messenger.dialog('Você está trabalhando offline.', <span style={{ color: 'red' }}>Atenção</span>).then(closed);
-    const dialog = page.getByRole('alertdialog');
-    await expect.element(dialog).toHaveTextContent('Atenção');
-    await expect.element(dialog).toHaveTextContent('Você está trabalhando offline.');
+    const dialog = page.getByRole('alertdialog', { name: 'Atenção' });
+    await expect.element(dialog).toHaveAccessibleDescription('Você está trabalhando offline.');
 
     await userEvent.click(document.querySelector('.messenger-dialog-mask')!, { position: { x: 5, y: 5 } });
     await userEvent.keyboard('{Escape}');

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useId, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useStrings } from '../l10n/localizations-context';
 import { MessengerStore, type DialogClose, type DialogProps } from './messenger-store';
 
@@ -28,10 +28,20 @@ function DialogBody({ actions, close, content, title }: {
   content: ReactNode;
   title: ReactNode;
 }) {
+  const id = useId();
+  // A screen reader announces the dialog by its title, then reads its content.
   return (
-    <div className="messenger-dialog" role="alertdialog" aria-modal="true" tabIndex={-1} ref={(el) => el?.focus()}>
-      <div className="messenger-dialog-title">{title}</div>
-      <div className="messenger-dialog-content">{content}</div>
+    <div
+      className="messenger-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-content`}
+      tabIndex={-1}
+      ref={(el) => el?.focus()}
+    >
+      <div id={`${id}-title`} className="messenger-dialog-title">{title}</div>
+      <div id={`${id}-content`} className="messenger-dialog-content">{content}</div>
       <div className="messenger-dialog-actions">{actions ? actions(close) : Messenger._dialogDefaultActions(close)}</div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent, type Ref } from 'react';
 import { useUpdateHold } from '../../util/app-update/use-update-hold';
 import { LoginNoticeWidget, type LoginNotice } from './login-notice-widget';
 import './login-form-widget.css';
@@ -45,6 +45,7 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
   const [busy, setBusy] = useState(false);
   const [closing, setClosing] = useState(false);
   const [notice, setNotice] = useState<LoginNotice | null>(null);
+  const passwordEntry = useRef<HTMLInputElement>(null);
   // Typed text or a login under way is not thrown away by loading a new version of the app.
   useUpdateHold(user !== '' || password !== '' || busy || closing, 'login form');
   const completed = useRef(onSubmitAnimationCompleted);
@@ -77,41 +78,54 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
   };
 
   const locked = busy || closing;
+  // Enter in the user entry goes on to the password, as its key says; Enter there submits the form.
+  const onUserKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    passwordEntry.current?.focus();
+  };
+
   return (
     <div className="login-form">
       <img className="login-form-logo" src={logo} alt={logoAlt} width={300} />
-      <form className={`login-form-card${closing ? ' login-form-card-closing' : ''}`} noValidate onSubmit={(event) => void submit(event)}>
-        <LoginEntry
-          id={`${id}-user`}
-          label={messages.userLabel}
-          value={user}
-          error={errors.user}
-          disabled={locked}
-          type="text"
-          autoComplete="username"
-          onChange={(value) => {
-            setUser(value);
-            setErrors((current) => ({ ...current, user: null }));
-          }}
-        />
-        <LoginEntry
-          id={`${id}-password`}
-          label={messages.passwordLabel}
-          value={password}
-          error={errors.password}
-          disabled={locked}
-          type="password"
-          autoComplete="current-password"
-          onChange={(value) => {
-            setPassword(value);
-            setErrors((current) => ({ ...current, password: null }));
-          }}
-        />
-        <button className="login-form-submit" type="submit" disabled={locked} aria-busy={busy}>
-          {busy ? <IonSpinner name="circular" className="login-form-spinner" aria-hidden="true" /> : messages.submit.toUpperCase()}
-        </button>
-      </form>
-      {notice !== null && <LoginNoticeWidget notice={notice} onDismiss={() => setNotice(null)} />}
+      <div className="login-form-anchor">
+        <form className={`login-form-card${closing ? ' login-form-card-closing' : ''}`} noValidate onSubmit={(event) => void submit(event)}>
+          <LoginEntry
+            id={`${id}-user`}
+            label={messages.userLabel}
+            value={user}
+            error={errors.user}
+            disabled={locked}
+            type="text"
+            autoComplete="username"
+            enterKeyHint="next"
+            onKeyDown={onUserKeyDown}
+            onChange={(value) => {
+              setUser(value);
+              setErrors((current) => ({ ...current, user: null }));
+            }}
+          />
+          <LoginEntry
+            id={`${id}-password`}
+            label={messages.passwordLabel}
+            value={password}
+            error={errors.password}
+            disabled={locked}
+            type="password"
+            autoComplete="current-password"
+            enterKeyHint="go"
+            inputRef={passwordEntry}
+            onChange={(value) => {
+              setPassword(value);
+              setErrors((current) => ({ ...current, password: null }));
+            }}
+          />
+          <button className="login-form-submit" type="submit" disabled={locked} aria-busy={busy} aria-label={messages.submit}>
+            {busy ? <IonSpinner name="circular" className="login-form-spinner" aria-hidden="true" /> : messages.submit.toUpperCase()}
+          </button>
+        </form>
+        {notice !== null && <LoginNoticeWidget notice={notice} onDismiss={() => setNotice(null)} />}
+      </div>
     </div>
   );
 }
@@ -124,25 +138,32 @@ interface LoginEntryProps {
   disabled: boolean;
   type: 'text' | 'password';
   autoComplete: string;
+  /** The label of the on-screen keyboard's Enter key. */
+  enterKeyHint: 'next' | 'go';
+  inputRef?: Ref<HTMLInputElement>;
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
   onChange: (value: string) => void;
 }
 
-function LoginEntry({ id, label, value, error, disabled, type, autoComplete, onChange }: LoginEntryProps) {
+function LoginEntry({ id, label, value, error, disabled, type, autoComplete, enterKeyHint, inputRef, onKeyDown, onChange }: LoginEntryProps) {
   return (
     <div className={`login-entry${error !== null ? ' login-entry-invalid' : ''}`}>
       <label className="login-entry-label" htmlFor={id}>{label}</label>
       <input
+        ref={inputRef}
         id={id}
         className="login-entry-input"
         type={type}
         value={value}
         disabled={disabled}
         autoComplete={autoComplete}
+        enterKeyHint={enterKeyHint}
         autoCapitalize="none"
         autoCorrect="off"
         spellCheck={false}
         aria-invalid={error !== null}
         aria-describedby={error !== null ? `${id}-error` : undefined}
+        onKeyDown={onKeyDown}
         onChange={(event) => onChange(event.target.value)}
       />
       {error !== null && <div id={`${id}-error`} className="login-entry-error">{error}</div>}

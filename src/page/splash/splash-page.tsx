@@ -1,7 +1,8 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useBaseState } from '../../base/state/use-base-state';
+import { ProgressIndicatorWidget } from '../../widget/progress/progress-indicator-widget';
 import { SplashState } from './splash-state';
 import './splash-page.css';
 
@@ -13,7 +14,7 @@ export function SplashPage() {
     <IonContent className="splash-page" scrollY={false}>
       <div className="splash-page-column">
         <img className="splash-page-logo" src={logo} alt="Sondari" width={300} />
-        <IonSpinner name="circular" className="splash-page-spinner" />
+        <ProgressIndicatorWidget className="splash-page-spinner" />
         <div className="splash-page-status" role="status">
           {state._txtServiceMessage ?? state.Strings.splash_starting}
         </div>

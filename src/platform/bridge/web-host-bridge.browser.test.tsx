@@ -4,7 +4,9 @@ import type { CameraPreviewResult } from '../../cameraman/listener/camera-native
 import { CameraNative } from '../../native/camera-native';
 import { NativeMethodChannel } from '../../native/native-method-channel';
 import { pictureFiles, setPictureFiles } from '../files/picture-files';
+import { setThumbnailMaker } from '../files/thumbnail-maker';
 import { WebPictureFiles } from '../files/web-picture-files';
+import { WebThumbnailMaker } from '../files/web-thumbnail-maker';
 import { setPositionSource } from '../location/position-source';
 import { WebPositionSource } from '../location/web-position-source';
 import { setHostBridge } from './host-bridge';
@@ -33,6 +35,7 @@ async function takePicture(description: string): Promise<void> {
 
 beforeAll(() => {
   setPictureFiles(new WebPictureFiles());
+  setThumbnailMaker(new WebThumbnailMaker());
   setPositionSource(new WebPositionSource());
   setHostBridge(new WebHostBridge());
   NativeMethodChannel.instance.configure();
@@ -61,6 +64,8 @@ describe('web host camera', () => {
     expect(picture?.date).toBeGreaterThanOrEqual(before);
     expect(picture?.date).toBeLessThanOrEqual(Date.now());
     expect(document.querySelector('.sondari-camera')).toBeNull();
+    // The gallery finds its thumbnail ready and never decodes the picture itself.
+    await expect.poll(() => pictureFiles().readThumbnail(path)).not.toBeNull();
   });
 
   it('hands back null when cancelled', async () => {

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { sync } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountInIonic, unmountIonic } from '../text/ionic-test-mount';
+import { AppbarIconButton } from './appbar-icon-button';
 import type { AppbarSearchCallback } from './appbar-search-callback';
 import { AppbarWidget } from './appbar-widget';
 
@@ -24,9 +24,7 @@ class RecordingSearch implements AppbarSearchCallback {
   }
 }
 
-const syncAction = (
-  <IonButton aria-label="Sincronizar"><IonIcon slot="icon-only" icon={sync} /></IonButton>
-);
+const syncAction = <AppbarIconButton icon={sync} label="Sincronizar" onClick={() => undefined} />;
 
 afterEach(unmountIonic);
 

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonInput, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, closeCircle, search } from 'ionicons/icons';
 import { Fragment, useContext, useReducer, type ReactNode } from 'react';
 import { useDrawerMenuId } from '../drawer/drawer-context';
 import { RouteEntryContext } from '../route/route-entry-context';
 import { RouteWidget } from '../route/route-widget';
+import { AppbarIconButton } from './appbar-icon-button';
 import type { AppbarSearchCallback } from './appbar-search-callback';
 import './appbar-widget.css';
 
@@ -11,6 +12,7 @@ export interface AppbarWidgetProps {
   title: ReactNode;
   /** Without it the bar has no search. */
   searchCallback?: AppbarSearchCallback | null;
+  /** Buttons at the end of the bar; an icon-only one is an `AppbarIconButton`. */
   actions?: ReactNode[];
 }
 
@@ -40,9 +42,7 @@ export function AppbarWidget({ title, searchCallback = null, actions = [] }: App
           </IonButtons>
         ) : canPop && (
           <IonButtons slot="start">
-            <IonButton onClick={() => RouteWidget.back()} aria-label="Voltar">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <AppbarIconButton icon={arrowBack} label="Voltar" onClick={() => RouteWidget.back()} />
           </IonButtons>
         )}
         {searching ? (
@@ -59,9 +59,11 @@ export function AppbarWidget({ title, searchCallback = null, actions = [] }: App
         )}
         <IonButtons slot="end">
           {searchCallback !== null && (
-            <IonButton onClick={() => toggleSearch(searchCallback)} aria-label={searching ? 'Cancelar pesquisa' : 'Pesquisar'}>
-              <IonIcon slot="icon-only" icon={searching ? closeCircle : search} />
-            </IonButton>
+            <AppbarIconButton
+              icon={searching ? closeCircle : search}
+              label={searching ? 'Cancelar pesquisa' : 'Pesquisar'}
+              onClick={() => toggleSearch(searchCallback)}
+            />
           )}
           <span className="sondari-appbar-actions" hidden={searching}>
             {actions.map((action, index) => <Fragment key={index}>{action}</Fragment>)}

@@ -26,7 +26,7 @@ export function UserDrawerHeaderWidget() {
         <button
           type="button"
           onClick={() => RouteWidget.push('/pessoa')}
-          style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '4px 0', border: 0, background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 48, padding: '4px 0', border: 0, background: 'transparent', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
         >
           <span style={{ flex: 1, minWidth: 0 }}>
             <TextWidget text={usuario.nome} fontSize={14} fontWeight={500} color="#fff" overflow="ellipsis" />

@@ -1,12 +1,13 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonItem, IonLabel } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Global } from '../../global';
 import { Usuario } from '../../model/entity/usuario';
 import { AppbarWidget } from '../appbar/appbar-widget';
 import { RouteNavigator } from '../route/route-navigator';
 import { RouteWidget } from '../route/route-widget';
+import { useBackHandler } from '../route/use-back-handler';
 import { mountInIonic, unmountIonic } from '../text/ionic-test-mount';
 import { UserDrawerWidget } from './user-drawer-widget';
 
@@ -17,6 +18,21 @@ function ProjetosScreen() {
       <IonContent>Lista</IonContent>
     </UserDrawerWidget>
   );
+}
+
+/** A screen above the projects that keeps itself open on back, e.g. to ask about unsaved work. */
+function RegistroScreen({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return (
+    <UserDrawerWidget>
+      <AppbarWidget title="Registro" />
+      <IonContent>Registro</IonContent>
+    </UserDrawerWidget>
+  );
+}
+
+async function drawerStill(): Promise<void> {
+  await expect.poll(async () => !(await menuController.isAnimating()), { timeout: 3000 }).toBe(true);
 }
 
 const testerUrl = location.href;
@@ -52,5 +68,26 @@ describe('UserDrawerWidget', () => {
 
     await expect.poll(async () => (await menuController.getOpen()) === undefined && !(await menuController.isAnimating()),
       { timeout: 3000 }).toBe(true);
+  });
+
+  it('takes the back action first while open, before the screen\'s own back handling', async () => {
+    Global.usuario = new Usuario({ nome: 'Maria da Silva', email: null });
+    const onBack = vi.fn(() => false);
+    mountInIonic(<RouteNavigator initialRoute="/projetos" routes={{ '/projetos': () => <p>Projetos</p>, '/registro': () => <RegistroScreen onBack={onBack} /> }} />);
+    RouteWidget.push('/registro', undefined, { duration: 0 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await drawerStill();
+    expect(await menuController.isOpen()).toBe(true);
+
+    history.back();
+    await expect.poll(() => menuController.isOpen(), { timeout: 3000 }).toBe(false);
+    await vi.waitFor(() => expect(location.pathname).toBe('/registro'));
+    expect(onBack).not.toHaveBeenCalled();
+    expect(RouteWidget.current()).toBe('/registro');
+
+    await drawerStill();
+    history.back();
+    await vi.waitFor(() => expect(RouteWidget.current()).toBe('/projetos'));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,21 +1,17 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonList, IonMenu } from '@ionic/react';
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
+import { useLayerBackHandler } from '../route/use-back-handler';
 import { DrawerContext } from './drawer-context';
 import { UserDrawerHeaderWidget } from './user-drawer-header-widget';
 
 export interface UserDrawerWidgetProps {
-  /** Entries below the header; a tap on one also closes the drawer. */
+  /** Entries below the header, each an `IonItem` (the list holds list items only); a tap on one also closes the drawer. */
   items?: ReactNode[];
   /** The screen's title bar and content, which the drawer slides over. */
   children: ReactNode;
 }
 
-/**
- * The side drawer of a screen, wrapped around the screen's content. It opens by the title bar's
- * menu button only: the edge swipe listens on the whole document, where the drawers of covered
- * screens would compete for it.
- */
 /** Longest wait for the drawer to finish sliding before it is told to close. */
 const SLIDE_WAIT_MS = 1000;
 
@@ -27,19 +23,40 @@ async function closeDrawer(id: string): Promise<void> {
   await menuController.close(id);
 }
 
+/**
+ * The side drawer of a screen, wrapped around the screen's content. It opens by the title bar's
+ * menu button only: the edge swipe listens on the whole document, where the drawers of covered
+ * screens would compete for it. While it is open the back action closes it and leaves the
+ * screen where it is.
+ */
 export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps) {
   const id = `drawer-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const open = useRef(false);
+  useLayerBackHandler(() => {
+    if (!open.current) return false;
+    void closeDrawer(id);
+    return true;
+  });
   return (
     <DrawerContext.Provider value={id}>
       <div id={`${id}-content`} className="ion-page">{children}</div>
-      <IonMenu menuId={id} contentId={`${id}-content`} type="overlay" swipeGesture={false}>
+      <IonMenu
+        menuId={id}
+        contentId={`${id}-content`}
+        type="overlay"
+        swipeGesture={false}
+        onIonWillOpen={() => (open.current = true)}
+        onIonWillClose={() => (open.current = false)}
+      >
         <IonContent>
-          <IonList lines="none" style={{ paddingTop: 0 }}>
-            <UserDrawerHeaderWidget />
-            {items.map((item, index) => (
-              <div key={index} onClick={() => void closeDrawer(id)}>{item}</div>
-            ))}
-          </IonList>
+          <UserDrawerHeaderWidget />
+          {items.length > 0 && (
+            <IonList lines="none" style={{ paddingTop: 0 }}>
+              {items.map((item, index) => (
+                <div key={index} onClick={() => void closeDrawer(id)}>{item}</div>
+              ))}
+            </IonList>
+          )}
         </IonContent>
       </IonMenu>
     </DrawerContext.Provider>

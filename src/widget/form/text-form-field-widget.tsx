@@ -24,7 +24,7 @@ export function TextFormFieldWidget(props: TextFormFieldWidgetProps) {
   const colors = textFormFieldColors(enabled, dimWhenDisabled, color);
   const style = {
     color: colors.text,
-    maxHeight: maxLines === undefined ? undefined : `calc(${maxLines}lh + 8px)`,
+    maxHeight: maxLines === undefined ? undefined : `calc(${maxLines}lh + 24px)`,
   } satisfies CSSProperties;
   const content = value === undefined ? { defaultValue: initialValue ?? '' } : { value };
   return (

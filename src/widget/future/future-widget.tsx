@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStrings } from '../../l10n/localizations-context';
 import { errorText } from '../../util/log';
+import { ProgressIndicatorWidget } from '../progress/progress-indicator-widget';
 import './future-widget.css';
 
 type Snapshot<T> =
@@ -60,7 +60,7 @@ export function FutureWidget<T>({ future, builder }: FutureWidgetProps<T>) {
   }
   return (
     <div className="future-widget-centre">
-      <IonSpinner name="circular" aria-label="Carregando" />
+      <ProgressIndicatorWidget />
     </div>
   );
 }

@@ -8,7 +8,8 @@ export function ProgressOverlayHost() {
   if (text === null) return null;
   return (
     <div className="progress-overlay" role="progressbar" aria-label={text} aria-busy="true">
-      <IonSpinner name="circular" className="progress-overlay-spinner" />
+      {/* The mask is the progress bar, named by the status text; the spinner is its picture. */}
+      <IonSpinner name="circular" className="progress-overlay-spinner" aria-hidden="true" />
       <div className="progress-overlay-text">{text}</div>
     </div>
   );

@@ -28,6 +28,14 @@ export interface RouteView {
 /** Answers true to keep the screen open (the handler deals with the back action itself). */
 export type BackHandler = () => boolean | void;
 
+/** A layer over the screen (its drawer) is asked before the screen's own handlers, as on Android. */
+export type BackHandlerPlace = 'screen' | 'layer';
+
+interface RegisteredBackHandler {
+  readonly handler: BackHandler;
+  readonly place: BackHandlerPlace;
+}
+
 interface HistoryMark {
   readonly sondari: 'sentinel' | 'route';
   readonly index?: number;
@@ -51,7 +59,7 @@ export class RouteStack {
   private leaving: RouteEntry[] = [];
   private views: readonly RouteView[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly backHandlers = new Map<string, BackHandler[]>();
+  private readonly backHandlers = new Map<string, RegisteredBackHandler[]>();
   /** Where the browser's history stands: -1 the sentinel, else the index of a screen. */
   private historyIndex = 0;
   private chain: Promise<void> = Promise.resolve();
@@ -148,10 +156,11 @@ export class RouteStack {
     return this.stack.findIndex((entry) => entry.key === key);
   }
 
-  addBackHandler(key: string, handler: BackHandler): () => void {
-    this.backHandlers.set(key, [...(this.backHandlers.get(key) ?? []), handler]);
+  addBackHandler(key: string, handler: BackHandler, place: BackHandlerPlace = 'screen'): () => void {
+    const registered = { handler, place };
+    this.backHandlers.set(key, [...(this.backHandlers.get(key) ?? []), registered]);
     return () => {
-      const rest = (this.backHandlers.get(key) ?? []).filter((h) => h !== handler);
+      const rest = (this.backHandlers.get(key) ?? []).filter((h) => h !== registered);
       if (rest.length === 0) this.backHandlers.delete(key);
       else this.backHandlers.set(key, rest);
     };
@@ -204,11 +213,9 @@ export class RouteStack {
   private refusesBack(): boolean {
     if (ModalLock.isHeld()) return true;
     const top = this.stack[this.stack.length - 1]!;
-    const handlers = this.backHandlers.get(top.key) ?? [];
-    for (const handler of [...handlers].reverse()) {
-      if (handler() === true) return true;
-    }
-    return false;
+    const latestFirst = [...(this.backHandlers.get(top.key) ?? [])].reverse();
+    const asked = [...latestFirst.filter((h) => h.place === 'layer'), ...latestFirst.filter((h) => h.place === 'screen')];
+    return asked.some(({ handler }) => handler() === true);
   }
 
   private onPopState(event: PopStateEvent): void {

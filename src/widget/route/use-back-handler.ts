@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
-import { RouteEntryContext } from './route-entry-context';
-import type { BackHandler } from './route-stack';
+import { RouteEntryContext, type RouteEntryScope } from './route-entry-context';
+import type { BackHandler, BackHandlerPlace } from './route-stack';
 
 /**
  * Lets a screen see the back action (browser back, device back button) while it is on top.
@@ -10,9 +10,21 @@ import type { BackHandler } from './route-stack';
 export function useBackHandler(handler: BackHandler): void {
   const scope = useContext(RouteEntryContext);
   if (scope === null) throw new Error('useBackHandler was called outside a screen opened by RouteWidget.');
+  useRegisteredBackHandler(scope, handler, 'screen');
+}
+
+/**
+ * The back action for a layer over the screen, such as its drawer: asked before the screen's
+ * own handlers. Outside a screen opened by RouteWidget there is no back action to see.
+ */
+export function useLayerBackHandler(handler: BackHandler): void {
+  useRegisteredBackHandler(useContext(RouteEntryContext), handler, 'layer');
+}
+
+function useRegisteredBackHandler(scope: RouteEntryScope | null, handler: BackHandler, place: BackHandlerPlace): void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => scope.stack.addBackHandler(scope.key, () => latest.current()), [scope]);
+  useEffect(() => scope?.stack.addBackHandler(scope.key, () => latest.current(), place), [scope, place]);
 }

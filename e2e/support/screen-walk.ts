@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ImportScreen } from '../pages/import-screen';
+import { LocalizacoesScreen } from '../pages/localizacoes-screen';
+import { LoginScreen } from '../pages/login-screen';
+import { ProjetosScreen } from '../pages/projetos-screen';
+import { SplashScreen } from '../pages/splash-screen';
+import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './demo-user';
+import { holdRequests } from './hold-requests';
+
+/**
+ * One state of the walk. `reach` goes there from the state the step before left; what it
+ * answers, when anything, is run after the state was checked (to let a held request go, to
+ * close a dialog).
+ */
+export interface WalkStep {
+  readonly screen: string;
+  readonly reach: (page: Page) => Promise<void | (() => Promise<void> | void)>;
+}
+
+/**
+ * The screens a user meets, in the order he meets them, against a server that approves new
+ * devices at once. A screen added later is one more line.
+ */
+export const SCREEN_WALK: readonly WalkStep[] = [
+  { screen: 'login with its validation messages', reach: showLoginValidation },
+  { screen: 'login with its error notice', reach: (page) => new LoginScreen(page).login(DEMO_USER.login, 'errada').then(() => expectNotice(page)) },
+  { screen: 'import while it runs', reach: loginAndHoldImport },
+  { screen: 'projects', reach: expectProjects },
+  { screen: 'dialog of a project not enabled', reach: openProjectNotEnabled },
+  { screen: 'drawer', reach: (page) => new ProjetosScreen(page).openDrawer().then(() => undefined) },
+  { screen: 'import dialog', reach: openImportDialogFromDrawer },
+  { screen: 'splash while it logs in again', reach: reloadAndHoldLogin },
+  { screen: 'locations', reach: openLocations },
+  { screen: 'locations with search', reach: searchLocations },
+];
+
+/** Walks every screen of the walk, checking each once it stands still. */
+export async function walkScreens(page: Page, check: (screen: string) => Promise<void>): Promise<void> {
+  for (const step of SCREEN_WALK) {
+    await test.step(step.screen, async () => {
+      const leave = await step.reach(page);
+      await settled(page);
+      await check(step.screen);
+      await leave?.();
+    });
+  }
+}
+
+/** Waits for the transitions under way (a drawer sliding, a notice coming in); spinners run on. */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    // The toolkit animates inside shadow roots, whose animations the document does not list.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    const ending = roots.flatMap((root) => root.getAnimations())
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+async function showLoginValidation(page: Page): Promise<void> {
+  const login = new LoginScreen(page);
+  await new SplashScreen(page).open();
+  await login.expectShown();
+  await login.submit.click();
+  await expect(page.getByText('Informe um usuário.')).toBeVisible();
+  await expect(page.getByText('Senha inválida.')).toBeVisible();
+}
+
+async function expectNotice(page: Page): Promise<void> {
+  const notice = new LoginScreen(page).errorNotice();
+  await expect(notice).toContainText('Usuário ou senha inválidos.');
+  await expect(notice).toBeInViewport({ ratio: 1 });
+}
+
+async function loginAndHoldImport(page: Page): Promise<() => void> {
+  const release = await holdRequests(page, '**/sondari/import/projeto');
+  await new LoginScreen(page).login(DEMO_USER.login, DEMO_USER.senha);
+  await new ImportScreen(page).expectShown();
+  return release;
+}
+
+async function openImportDialogFromDrawer(page: Page): Promise<() => Promise<void>> {
+  await page.locator('ion-menu').getByText('Importar dados').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Importar dados' });
+  await expect(dialog.getByText('Deseja realizar a importação dos dados?')).toBeVisible();
+  await dialog.getByRole('checkbox', { name: 'Forçar importação' }).click();
+  await expect(dialog.getByText(/^Somente marque a opção acima/)).toBeVisible();
+  return () => dialog.getByRole('button', { name: 'CANCELAR' }).click();
+}
+
+async function reloadAndHoldLogin(page: Page): Promise<() => void> {
+  const release = await holdRequests(page, '**/sondari/login');
+  await page.reload();
+  await expect(page.getByRole('status')).toHaveText('Autenticando com o servidor...');
+  return release;
+}
+
+async function expectProjects(page: Page): Promise<void> {
+  const projetos = new ProjetosScreen(page);
+  await projetos.expectShown();
+  await expect(projetos.card(PROJETO_XINGU)).toBeVisible();
+}
+
+async function openProjectNotEnabled(page: Page): Promise<() => Promise<void>> {
+  await new ProjetosScreen(page).card(PROJETO_EOLICA).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Atenção' });
+  await expect(dialog).toContainText('Você não está habilitado para acessar esse projeto.');
+  return () => dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+}
+
+async function openLocations(page: Page): Promise<void> {
+  await expectProjects(page);
+  const projetos = new ProjetosScreen(page);
+  await projetos.card(PROJETO_XINGU).click();
+  const localizacoes = new LocalizacoesScreen(page);
+  await localizacoes.expectShown(PROJETO_XINGU);
+  await expect(localizacoes.cards.first()).toBeVisible();
+}
+
+async function searchLocations(page: Page): Promise<void> {
+  const localizacoes = new LocalizacoesScreen(page);
+  await localizacoes.search('travessia do rio');
+  await expect(localizacoes.cards.first()).toContainText('Travessia do Rio Fresco');
+}
