@@ -7,9 +7,11 @@ import { LoginScreen } from './pages/login-screen';
 import { PendenciasScreen } from './pages/pendencias-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
 import { SplashScreen } from './pages/splash-screen';
+import { seriousViolations } from './support/axe-check';
 import { withFakeCamera } from './support/camera-browser';
 import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
+import { actionSpots } from './support/reachable-actions';
 import { recordingFixture, serverRecords, type RecordingFixture } from './support/recording-fixture';
 
 test.use({ viewport: { width: 800, height: 1280 }, ...withFakeCamera });
@@ -92,6 +94,8 @@ test('records at two locations wait with their counts and badges, and one action
   await expect(pendencias.card(primeira)).toContainText('Registros: 1 · Qualidades: 0 · Fotos: 0');
   await expect(pendencias.card(segunda)).toContainText('Registros: 1 · Qualidades: 0 · Fotos: 1');
   await page.screenshot({ path: testInfo.outputPath('pendencias.png') });
+  expect(await seriousViolations(page)).toEqual([]);
+  expect((await actionSpots(page)).filter((spot) => spot.height < 48)).toEqual([]);
 
   await pendencias.syncAll();
   const dialog = page.getByRole('alertdialog').filter({ hasText: 'Tudo certo!' });

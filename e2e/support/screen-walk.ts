@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ImportScreen } from '../pages/import-screen';
 import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
+import { PendenciasScreen } from '../pages/pendencias-screen';
 import { ProjetosScreen } from '../pages/projetos-screen';
 import { SplashScreen } from '../pages/splash-screen';
 import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './demo-user';
@@ -32,6 +33,7 @@ export const SCREEN_WALK: readonly WalkStep[] = [
   { screen: 'splash while it logs in again', reach: reloadAndHoldLogin },
   { screen: 'locations', reach: openLocations },
   { screen: 'locations with search', reach: searchLocations },
+  { screen: 'waiting work of a project', reach: openPendencias },
 ];
 
 /** Walks every screen of the walk, checking each once it stands still. */
@@ -122,4 +124,12 @@ async function searchLocations(page: Page): Promise<void> {
   const localizacoes = new LocalizacoesScreen(page);
   await localizacoes.search('travessia do rio');
   await expect(localizacoes.cards.first()).toContainText('Travessia do Rio Fresco');
+}
+
+async function openPendencias(page: Page): Promise<void> {
+  const localizacoes = new LocalizacoesScreen(page);
+  await localizacoes.closeSearch();
+  await localizacoes.root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Pendências de sincronização').click();
+  await new PendenciasScreen(page).expectShown(PROJETO_XINGU);
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { createPortal } from 'react-dom';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { ProgressIndicatorWidget } from '../../widget/progress/progress-indicator-widget';
 import type { PendenciaRun } from './pendencia-state';
 
 export interface PendenciaRunPanelProps {
@@ -16,7 +17,7 @@ export interface PendenciaRunPanelProps {
 export function PendenciaRunPanel({ run, strings, onStop }: PendenciaRunPanelProps) {
   return createPortal(
     <div className="pendencia-run" role="dialog" aria-modal="true" aria-label={strings.atividade_syncing}>
-      <IonSpinner name="circular" className="pendencia-run-spinner" aria-hidden="true" />
+      <ProgressIndicatorWidget className="pendencia-run-spinner" label={strings.atividade_syncing} />
       <div className="pendencia-run-text" role="status" aria-live="polite">
         {run.stopping ? `${run.text}\n${strings.pendencia_stopping}` : run.text}
       </div>
