@@ -2,12 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSyncFailureStore } from '../../platform/sync-failures/node-sync-failure-store';
 import { setSyncFailureStore, syncFailureStore } from '../../platform/sync-failures/sync-failure-store';
 import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from '../atividade/sync-fixture';
+import { RemoteException } from '../../util/exceptions/remote-exception';
 import { PendenciaModel } from './pendencia-model';
 
 let fixture: SyncFixture;
 let DUAS = 0;
 let CINCO = 0;
 let SEM_ITENS = 0;
+let REMOVIDA = 0;
 /** Three locations of the project in the order the waiting screen lists them. */
 let torres: number[] = [];
 
@@ -15,7 +17,7 @@ beforeAll(async () => {
   fixture = await startSyncFixture('TESTE:PENDENCIAS');
   [DUAS] = await atividadesWithItems(fixture, 2) as [number];
   [CINCO] = await atividadesWithItems(fixture, 5) as [number];
-  [SEM_ITENS] = await atividadesWithItems(fixture, 0) as [number];
+  [SEM_ITENS, REMOVIDA] = await atividadesWithItems(fixture, 0) as [number, number];
   const rows = await fixture.database.connection.query(
     'SELECT ID FROM TORRE WHERE PROJETO = ?1 AND ON_REMOTE = 1 ORDER BY TORRE COLLATE NOCASE, ID LIMIT 3', [fixture.projeto]);
   torres = rows.map((row) => row.ID as number);
@@ -99,5 +101,21 @@ describe('PendenciaModel over the reference server', () => {
     const [still] = await model.find(fixture.projeto);
     expect(still!.torres.reduce((sum, torre) => sum + torre.registros, 0)).toBe(2);
     expect(await syncFailureStore().readAll()).toEqual([]);
+  });
+
+  // Last: the server forgets an activity for good.
+  it('a remote error ends the run at its location: the locations after it are not tried', async () => {
+    await localRecord(at(0), 'enviado', SEM_ITENS, { torre: torres[0] });
+    await localRecord(at(1), 'removido', REMOVIDA, { torre: torres[1] });
+    await localRecord(at(2), 'nao-tentado', SEM_ITENS, { torre: torres[2] });
+    fixture.serverStore.prepare('DELETE FROM empresa_atividade WHERE atividade = ?').run(REMOVIDA);
+    fixture.serverStore.prepare('DELETE FROM atividade WHERE id = ?').run(REMOVIDA);
+    const model = new PendenciaModel();
+    const [projeto] = await model.find(fixture.projeto);
+    const error = await model.syncProjeto(fixture.projeto, projeto!.torres, noProgress, () => false).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(RemoteException);
+    expect(await synced('ACOMPANHAMENTO')).toEqual({ enviado: 1, 'nao-tentado': 0, removido: 0 });
+    expect((await syncFailureStore().readAll()).map((falha) => [falha.torre, falha.texto]))
+      .toEqual([[torres[1], 'Atividade não encontrada no servidor.']]);
   });
 });
