@@ -59,6 +59,8 @@ export async function run(): Promise<void> {
       clearInterval(sampler);
       peak = Math.max(peak, rendererMemory());
       const heapAfter = await jsHeap();
+      await settle();
+      const scrolled = rendererMemory();
       await page.evaluate(() => window.closeGaleria!());
 
       for (let i = 1; i < RUNS; i++) {
@@ -82,6 +84,7 @@ export async function run(): Promise<void> {
       console.log(`  renderer memory once the grid is painted : +${((opened - before) / MB).toFixed(0)} MB`);
       console.log(`  renderer memory, opened and scrolled to the end : +${((peak - before) / MB).toFixed(0)} MB at the peak`
         + ` over ${(before / MB).toFixed(0)} MB before (goal ≤ ${MEMORY_GOAL_MB} MB); JS heap +${((heapAfter - heapBefore) / MB).toFixed(1)} MB`);
+      console.log(`  renderer memory at the end of the grid after a garbage collection : +${((scrolled - before) / MB).toFixed(0)} MB`);
       console.log(`  first paint without kept thumbnails (older photos, made on first display) : ${firstDisplay.toFixed(0)} ms`);
     });
   } finally {

@@ -96,9 +96,14 @@ test('answers need a record; a classified answer needs a comment and a photo, "N
   await lista.expectShown(somenteQualidade.descricao);
   await expect(lista.root.getByText('Você não tem permissão para preencher o acompanhamento nessa atividade.', { exact: false })).toBeVisible();
   await expect(lista.root.getByRole('button', { name: 'IR PARA O ACOMPANHAMENTO' })).toHaveCount(0);
-  await expect(await lista.openDrawer()).toHaveText(['Qualidades', 'Galeria']);
-  await page.keyboard.press('Escape');
+  const entries = await lista.openDrawer();
+  await expect(entries).toHaveText(['Qualidades', 'Galeria']);
+  // The screen's own entry does nothing but close the drawer.
+  await entries.first().click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await lista.expectShown(somenteQualidade.descricao);
   await page.goBack();
+  await atividades.expectShown(fixture.torre);
 
   // A server record alone opens the items, and an answer is kept under it.
   const remoto = fixture.somenteQualidadeRemoto;
@@ -116,6 +121,7 @@ test('answers need a record; a classified answer needs a comment and a photo, "N
   await leaveWithoutSaving(page, qualidade);
   await expectStatus(lista, remotoItem, 'Respondida');
   await page.goBack();
+  await atividades.expectShown(fixture.torre);
 
   // Progress and quality: the record comes first, through the list's button.
   await atividades.search(completa.descricao);
@@ -219,7 +225,7 @@ test('answers need a record; a classified answer needs a comment and a photo, "N
   await galeria.expectShown(completa.descricao);
   await expect(galeria.tiles).toHaveCount(2);
   await expect(galeria.tiles.first()).toHaveAccessibleName('Foto 1 / 2, Não sincronizada, Vista geral da base');
-  await expect(galeria.tiles.first().locator('img')).toHaveJSProperty('complete', true);
+  await expect(galeria.tiles.first().locator('canvas')).toHaveAttribute('data-state', 'shown');
   await galeria.tiles.first().click();
   const viewer = new ImageViewerScreen(page);
   await viewer.expectShown('1 / 2');

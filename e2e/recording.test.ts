@@ -226,7 +226,7 @@ test('a record made "Concluído" with a comment and two photos, a new version, i
   expect(before).toHaveLength(4);
 
   await atividades.root.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Ana Paula Ferreira' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: DEMO_USER.nome }).click();
   const pessoa = new PessoaScreen(page);
   await pessoa.expectShown();
   // Cancelling the first question deletes nothing.
@@ -306,7 +306,7 @@ test('the user screen shows the account and the device, copies the identifier, a
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const projetos = await login(page);
   await projetos.root.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Ana Paula Ferreira' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: DEMO_USER.nome }).click();
   const pessoa = new PessoaScreen(page);
   await pessoa.expectShown();
   await expect(pessoa.row('Nome')).toHaveValue('Ana Paula Ferreira');
@@ -323,7 +323,8 @@ test('the user screen shows the account and the device, copies the identifier, a
   await pessoa.action('Identificador do dispositivo').click();
   await expect(snackbar(page, 'Identificador copiado para a área de transferência.')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  await expect(pessoa.action('Identificador do dispositivo')).toHaveAccessibleName(new RegExp(`^Identificador do dispositivo\\. ${copied}\\.`));
+  await expect(pessoa.action('Identificador do dispositivo')).toHaveAccessibleName(`Identificador do dispositivo ${copied}`);
+  await expect(pessoa.action('Identificador do dispositivo')).toHaveAccessibleDescription('Toque para copiar.');
 
   await pessoa.action('Sair do sistema').click();
   await pessoa.confirm('Deseja realmente sair do sistema?');

@@ -97,22 +97,15 @@ function tilesPainted(): Promise<void> {
   });
 }
 
-/**
- * Resolves once every thumbnail of the rows in view has been loaded and a frame drawn after it;
- * `decoded` also waits for their decoding, which holds each decoded picture a while longer.
- */
-function thumbnailsInViewPainted(decoded: boolean): Promise<void> {
+/** Resolves once every thumbnail of the rows in view has been drawn and a frame painted after it. */
+function thumbnailsInViewPainted(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       const tiles = [...document.querySelectorAll<HTMLElement>('.galeria-tile')];
       const inView = tiles.filter((tile) => tile.getBoundingClientRect().top < window.innerHeight);
-      const images = inView.map((tile) => tile.querySelector('img'));
-      if (inView.length > 0 && images.every((image) => image !== null && image.complete && image.naturalWidth > 0)) {
-        void Promise.all(decoded ? images.map((image) => image!.decode().catch(() => undefined)) : [])
-          .then(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-        return;
-      }
-      requestAnimationFrame(check);
+      const drawn = inView.every((tile) => tile.querySelector('canvas')?.dataset.state === 'shown');
+      if (inView.length > 0 && drawn) requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      else requestAnimationFrame(check);
     };
     check();
   });
@@ -136,7 +129,7 @@ async function main(): Promise<void> {
     flushSync(() => root!.render(<AppShell routes={routes} initialRoute="/gallery" />));
     await tilesPainted();
     const tiles = performance.now() - start;
-    await thumbnailsInViewPainted(true);
+    await thumbnailsInViewPainted();
     return { tiles, thumbnails: performance.now() - start };
   };
   window.findFotos = async () => {
@@ -163,7 +156,7 @@ async function main(): Promise<void> {
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
       scroller.scrollTop += scroller.clientHeight;
       await new Promise((resolve) => setTimeout(resolve, 50));
-      await thumbnailsInViewPainted(false);
+      await thumbnailsInViewPainted();
     }
   };
   window.galeriaBench = { ready };

@@ -21,7 +21,7 @@ export class PessoaScreen {
 
   /** A row with a tap, by its label. */
   action(label: string): Locator {
-    return this.root.getByRole('button', { name: new RegExp(`^${label}\\.`) });
+    return this.root.getByRole('button', { name: new RegExp(`^${label} `) });
   }
 
   /** Answers "Confirmar" to the open dialog that asks the question. */

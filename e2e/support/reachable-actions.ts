@@ -21,7 +21,9 @@ export function actionSpots(page: Page): Promise<ActionSpot[]> {
     const dialogs = document.querySelectorAll('.messenger-dialog');
     const layer: ParentNode = dialogs[dialogs.length - 1] ?? document.querySelector('ion-menu.show-menu') ?? document;
     const shown = [...layer.querySelectorAll<HTMLElement>(ACTIONS)].filter(
-      (element) => element.closest('[inert], [aria-hidden="true"]') === null && element.checkVisibility({ visibilityProperty: true }),
+      // A disabled control is shown but not offered: nothing to reach.
+      (element) => element.closest('[inert], [aria-hidden="true"]') === null && element.checkVisibility({ visibilityProperty: true })
+        && !element.matches(':disabled, [disabled], [aria-disabled="true"]'),
     );
     // An action inside another (the native button of a toolkit button) is reached with it.
     const actions = shown.filter((element) => !shown.some((other) => other !== element && other.contains(element)));

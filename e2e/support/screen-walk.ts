@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { AcompanhamentoScreen } from '../pages/acompanhamento-screen';
+import { AtividadesScreen } from '../pages/atividades-screen';
 import { ImportScreen } from '../pages/import-screen';
 import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
 import { PendenciasScreen } from '../pages/pendencias-screen';
+import { PessoaScreen } from '../pages/pessoa-screen';
 import { ProjetosScreen } from '../pages/projetos-screen';
 import { SplashScreen } from '../pages/splash-screen';
 import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './demo-user';
@@ -34,6 +37,13 @@ export const SCREEN_WALK: readonly WalkStep[] = [
   { screen: 'locations', reach: openLocations },
   { screen: 'locations with search', reach: searchLocations },
   { screen: 'waiting work of a project', reach: openPendencias },
+  { screen: 'activities', reach: openActivities },
+  { screen: 'dialog of a sync with nothing waiting', reach: syncNothingWaiting },
+  { screen: 'progress record', reach: (page) => openRecord(page, 'Supressão vegetal da faixa') },
+  { screen: 'question on leaving a progress record', reach: askOnLeavingRecord },
+  { screen: 'read-only progress record', reach: (page) => openRecord(page, 'Abertura de acessos').then(() => async () => { await page.goBack(); }) },
+  { screen: 'user screen', reach: openUserScreen },
+  { screen: 'question of the photo cache clearing', reach: askPhotoCacheClearing },
 ];
 
 /** Walks every screen of the walk, checking each once it stands still. */
@@ -126,10 +136,63 @@ async function searchLocations(page: Page): Promise<void> {
   await expect(localizacoes.cards.first()).toContainText('Travessia do Rio Fresco');
 }
 
-async function openPendencias(page: Page): Promise<void> {
+async function openPendencias(page: Page): Promise<() => Promise<void>> {
   const localizacoes = new LocalizacoesScreen(page);
   await localizacoes.closeSearch();
   await localizacoes.root.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu.show-menu').getByText('Pendências de sincronização').click();
   await new PendenciasScreen(page).expectShown(PROJETO_XINGU);
+  return async () => {
+    await page.goBack();
+    await localizacoes.expectShown(PROJETO_XINGU);
+  };
+}
+
+/** The line's first location, where the demo data shows every state of an activity. */
+const SHOWCASE_TORRE = 'T-001/1';
+
+async function openActivities(page: Page): Promise<void> {
+  const localizacoes = new LocalizacoesScreen(page);
+  await localizacoes.search(SHOWCASE_TORRE);
+  await localizacoes.cards.filter({ has: page.getByText(SHOWCASE_TORRE, { exact: true }) }).click();
+  const atividades = new AtividadesScreen(page);
+  await atividades.expectShown(SHOWCASE_TORRE);
+  await expect(atividades.cards.first()).toBeVisible();
+}
+
+async function syncNothingWaiting(page: Page): Promise<() => Promise<void>> {
+  await new AtividadesScreen(page).sync();
+  const dialog = page.getByRole('alertdialog', { name: 'Tudo certo!' });
+  await expect(dialog).toContainText('Todos os registros já se encontram sincronizados.');
+  return () => dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
+}
+
+async function openRecord(page: Page, descricao: string): Promise<void> {
+  const atividades = new AtividadesScreen(page);
+  await atividades.search(descricao);
+  await atividades.card(descricao).click();
+  await new AcompanhamentoScreen(page).expectShown(descricao);
+}
+
+async function askOnLeavingRecord(page: Page): Promise<() => Promise<void>> {
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog', { name: 'Salvar antes de sair?' });
+  await expect(dialog).toContainText('Deseja salvar?');
+  return async () => {
+    await dialog.getByRole('button', { name: 'SAIR' }).click();
+    await new AtividadesScreen(page).expectShown(SHOWCASE_TORRE);
+  };
+}
+
+async function openUserScreen(page: Page): Promise<void> {
+  await new AtividadesScreen(page).root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: DEMO_USER.nome }).click();
+  await new PessoaScreen(page).expectShown();
+}
+
+async function askPhotoCacheClearing(page: Page): Promise<() => Promise<void>> {
+  await new PessoaScreen(page).action('Armazenamento do aplicativo').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Limpeza do cache de fotos' });
+  await expect(dialog).toContainText('Essa ação é irreversível.');
+  return () => dialog.getByRole('button', { name: 'CANCELAR' }).click();
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
 import { cameraOutline, saveOutline } from 'ionicons/icons';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
@@ -6,6 +6,7 @@ import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { useUpdateHold } from '../../util/app-update/use-update-hold';
+import { AppbarIconButton } from '../../widget/appbar/appbar-icon-button';
 import { AppbarTitleLines } from '../../widget/appbar/appbar-title-lines';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { DateFieldWidget } from '../../widget/date/date-field-widget';
@@ -83,12 +84,8 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
           </div>
         }
         actions={loaded && !readOnly ? [
-          <IonButton key="camera" onClick={() => void state._onCamera()} aria-label={strings.acompanhamento_camera}>
-            <IonIcon slot="icon-only" icon={cameraOutline} />
-          </IonButton>,
-          <IonButton key="save" onClick={() => void state._onSave()} aria-label={strings.acompanhamento_save}>
-            <IonIcon slot="icon-only" icon={saveOutline} />
-          </IonButton>,
+          <AppbarIconButton key="camera" icon={cameraOutline} label={strings.acompanhamento_camera} onClick={() => void state._onCamera()} />,
+          <AppbarIconButton key="save" icon={saveOutline} label={strings.acompanhamento_save} onClick={() => void state._onSave()} />,
         ] : []}
       />
       <IonContent>

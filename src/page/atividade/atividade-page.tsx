@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
+import { AppbarIconButton } from '../../widget/appbar/appbar-icon-button';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
@@ -58,9 +59,7 @@ export function AtividadePage({ torre, projeto }: AtividadePageProps) {
           </>
         }
         actions={[
-          <IonButton key="sync" onClick={() => state._onSync()} aria-label={strings.atividade_sync}>
-            <IonIcon slot="icon-only" icon={syncOutline} />
-          </IonButton>,
+          <AppbarIconButton key="sync" icon={syncOutline} label={strings.atividade_sync} onClick={() => state._onSync()} />,
         ]}
       />
       <IonContent>

@@ -5,7 +5,7 @@ import { Global } from '../../global';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { TextFormFieldWidget } from '../../widget/form/text-form-field-widget';
 import { TextWidget } from '../../widget/text/text-widget';
-import { RED_COLOR } from '../../widget/text/widget-colors';
+import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { PessoaState } from './pessoa-state';
 import './pessoa-page.css';
 
@@ -26,24 +26,18 @@ interface PessoaRowProps {
 }
 
 function PessoaRow({ label, value, color, maxLines, onTap, hint, icon }: PessoaRowProps) {
-  const field = <TextFormFieldWidget enabled={false} dimWhenDisabled={false} label={label} initialValue={value} color={color} maxLines={maxLines} />;
-  if (onTap === undefined) return field;
+  if (onTap === undefined) {
+    return <TextFormFieldWidget enabled={false} dimWhenDisabled={false} label={label} initialValue={value} color={color} maxLines={maxLines} />;
+  }
+  // The read-only field's look, as one button whose name is its label and value.
   return (
-    <div
-      className="pessoa-page-action ion-activatable"
-      role="button"
-      tabIndex={0}
-      aria-label={[label, value, hint].filter(Boolean).join('. ')}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap();
-      }}
-    >
-      <div inert className="pessoa-page-action-field">{field}</div>
+    <button type="button" className="sondari-form-field pessoa-page-action" aria-description={hint} onClick={onTap}>
+      <span className="pessoa-page-action-text">
+        <span className="sondari-form-field-label" style={{ color: PRIMARY_COLOR }}>{label}</span>
+        <span className="pessoa-page-action-value" style={{ color }}>{value}</span>
+      </span>
       {icon !== undefined && <IonIcon icon={icon} className="pessoa-page-action-icon" style={{ color }} aria-hidden="true" />}
-    </div>
+    </button>
   );
 }
 

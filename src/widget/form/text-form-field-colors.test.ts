@@ -4,7 +4,7 @@ import { textFormFieldColors } from './text-form-field-colors';
 describe('textFormFieldColors', () => {
   it.each([
     [true, true, '#4CAF50', { text: '#4CAF50', label: '#1B196C' }],
-    [true, false, '#4CAF50', { text: '#9E9E9E', label: '#9E9E9E' }],
+    [true, false, '#4CAF50', { text: '#757575', label: '#757575' }],
     [false, true, '#4CAF50', { text: '#4CAF50', label: '#1B196C' }],
     [false, false, '#4CAF50', { text: '#4CAF50', label: '#1B196C' }],
     [true, true, undefined, { text: undefined, label: '#1B196C' }],

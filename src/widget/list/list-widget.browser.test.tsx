@@ -97,6 +97,6 @@ describe('TextWidget', () => {
   it('shows [NULL] for an absent text and grey when disabled', async () => {
     mountInIonic(<><TextWidget text={null} color="#4CAF50" /><TextWidget text="Inativo" color="#4CAF50" enabled={false} /></>);
     await expect.element(page.getByText('[NULL]')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
-    await expect.element(page.getByText('Inativo')).toHaveStyle({ color: 'rgb(158, 158, 158)' });
+    await expect.element(page.getByText('Inativo')).toHaveStyle({ color: 'rgb(117, 117, 117)' });
   });
 });

@@ -1,6 +1,7 @@
 /** Colours the shared controls fall back on. */
 export const PRIMARY_COLOR = '#1B196C';
-export const DISABLED_COLOR = '#9E9E9E';
+/** Grey that still reads against white (4.6:1), for read-only entries and labels. */
+export const DISABLED_COLOR = '#757575';
 /** Synchronised, enabled, answered. */
 export const GREEN_COLOR = '#4CAF50';
 /** Pending, not enabled, errors and destructive actions. */
