@@ -21,9 +21,4 @@ export class PendenciaTorre {
   constructor(init: Partial<PendenciaTorre> = {}) {
     Object.assign(this, init);
   }
-
-  /** Records a synchronisation would send now. */
-  get prontos(): number {
-    return this.registros - this.retidos;
-  }
 }
