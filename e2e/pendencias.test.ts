@@ -97,6 +97,15 @@ test('records at two locations wait with their counts and badges, and one action
   expect(await seriousViolations(page)).toEqual([]);
   expect((await actionSpots(page)).filter((spot) => spot.height < 48)).toEqual([]);
 
+  // A tap opens the location's activities; back there the counts are read again.
+  await pendencias.card(segunda).click();
+  const atividades = new AtividadesScreen(page);
+  await atividades.expectShown(segunda);
+  await expect(atividades.card(fixture.atividadeOutra)).toContainText('Pronto para sincronizar');
+  await page.goBack();
+  await pendencias.expectShown(PROJETO_XINGU);
+  await expect(pendencias.cards).toHaveCount(2);
+
   await pendencias.syncAll();
   const dialog = page.getByRole('alertdialog').filter({ hasText: 'Tudo certo!' });
   await expect(dialog).toContainText('Localizações sincronizadas: 2\nLocalizações com qualidades pendentes: 0\nLocalizações com falha: 0');
