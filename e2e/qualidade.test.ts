@@ -153,7 +153,7 @@ test('answers need a record; a classified answer needs a comment and a photo, "N
   await lista.card(first).click();
   qualidade = new QualidadeScreen(page);
   await qualidade.expectShown(first);
-  await expect(qualidade.classificacao).toContainText('Selecione...');
+  await expect(qualidade.classificacao.locator('option:checked')).toHaveText('Selecione...');
   await expect(qualidade.dateField()).toContainText(TODAY);
   await expect(qualidade.comentario).toHaveValue('');
   await qualidade.info.click();

@@ -12,7 +12,7 @@ export class QualidadeScreen {
   constructor(private readonly page: Page) {
     // The screen on top: one that is leaving or covered is hidden from assistive technology.
     this.root = page.locator('[data-route="/qualidade"]:not([aria-hidden="true"])');
-    this.classificacao = this.root.locator('ion-select');
+    this.classificacao = this.root.getByLabel('Classificação');
     this.comentario = this.root.getByLabel('Comentário');
     this.info = this.root.getByRole('button', { name: 'Critério de aceitação' });
     this.camera = this.root.getByRole('button', { name: 'Câmera' });
@@ -29,14 +29,12 @@ export class QualidadeScreen {
 
   /** The date field's button, whose description is the shown date. */
   dateField(): Locator {
-    return this.root.getByRole('button', { name: 'Data', exact: true });
+    return this.root.getByRole('button', { name: /^Data/ });
   }
 
   async classify(label: 'Aceito' | 'Falha Moderada' | 'Falha Critica' | 'Não se aplica'): Promise<void> {
-    await this.classificacao.click();
-    await this.page.locator('ion-popover').getByRole('radio', { name: label }).click();
-    await expect(this.page.locator('ion-popover')).toHaveCount(0);
-    await expect(this.classificacao).toContainText(label);
+    await this.classificacao.selectOption({ label });
+    await expect(this.classificacao.locator('option:checked')).toHaveText(label);
   }
 
   /** The camera button, then Chromium's fake camera: confirms a picture, or cancels. */

@@ -6,7 +6,10 @@ import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
 import { PendenciasScreen } from '../pages/pendencias-screen';
 import { PessoaScreen } from '../pages/pessoa-screen';
+import { GaleriaScreen } from '../pages/galeria-screen';
+import { ListaQualidadeScreen } from '../pages/lista-qualidade-screen';
 import { ProjetosScreen } from '../pages/projetos-screen';
+import { QualidadeScreen } from '../pages/qualidade-screen';
 import { SplashScreen } from '../pages/splash-screen';
 import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './demo-user';
 import { holdRequests } from './hold-requests';
@@ -42,6 +45,12 @@ export const SCREEN_WALK: readonly WalkStep[] = [
   { screen: 'progress record', reach: (page) => openRecord(page, 'Supressão vegetal da faixa') },
   { screen: 'question on leaving a progress record', reach: askOnLeavingRecord },
   { screen: 'read-only progress record', reach: (page) => openRecord(page, 'Abertura de acessos').then(() => async () => { await page.goBack(); }) },
+  { screen: 'quality list without a record', reach: (page) => openQualityList(page, 'Escavação da fundação').then(() => backToActivities(page)) },
+  { screen: 'quality list', reach: (page) => openQualityList(page, 'Armação das sapatas') },
+  { screen: 'quality screen', reach: openQualityItem },
+  { screen: 'answer classified', reach: (page) => new QualidadeScreen(page).classify('Não se aplica') },
+  { screen: 'question on leaving an answer', reach: askOnLeavingAnswer },
+  { screen: 'gallery without photos', reach: openGallery },
   { screen: 'user screen', reach: openUserScreen },
   { screen: 'question of the photo cache clearing', reach: askPhotoCacheClearing },
 ];
@@ -182,6 +191,49 @@ async function askOnLeavingRecord(page: Page): Promise<() => Promise<void>> {
     await dialog.getByRole('button', { name: 'SAIR' }).click();
     await new AtividadesScreen(page).expectShown(SHOWCASE_TORRE);
   };
+}
+
+/** A quality-only activity opens its items' list straight from the activities screen. */
+async function openQualityList(page: Page, descricao: string): Promise<void> {
+  const atividades = new AtividadesScreen(page);
+  await atividades.search(descricao);
+  await atividades.card(descricao).click();
+  await new ListaQualidadeScreen(page).expectShown(descricao);
+}
+
+function backToActivities(page: Page): () => Promise<void> {
+  return async () => {
+    await page.goBack();
+    await new AtividadesScreen(page).expectShown(SHOWCASE_TORRE);
+  };
+}
+
+async function openQualityItem(page: Page): Promise<void> {
+  const lista = new ListaQualidadeScreen(page);
+  const item = (await lista.cards.first().locator('span').first().textContent()) ?? '';
+  await lista.cards.first().click();
+  await new QualidadeScreen(page).expectShown(item);
+}
+
+async function askOnLeavingAnswer(page: Page): Promise<() => Promise<void>> {
+  await new QualidadeScreen(page).back.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Salvar antes de sair?' });
+  await expect(dialog).toContainText('Deseja salvar?');
+  return async () => {
+    await dialog.getByRole('button', { name: 'SAIR' }).click();
+    await expect(new ListaQualidadeScreen(page).cards.first()).toBeVisible();
+  };
+}
+
+async function openGallery(page: Page): Promise<() => Promise<void>> {
+  const lista = new ListaQualidadeScreen(page);
+  const descricao = 'Armação das sapatas';
+  await lista.root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Galeria').click();
+  const galeria = new GaleriaScreen(page);
+  await galeria.expectShown(descricao);
+  await expect(galeria.root.getByText('Parece que não tem nada aqui...')).toBeVisible();
+  return backToActivities(page);
 }
 
 async function openUserScreen(page: Page): Promise<void> {

@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { useId } from 'react';
 import { cameraOutline, informationCircleOutline, saveOutline } from 'ionicons/icons';
 import { useBaseState } from '../../base/state/use-base-state';
 import { CLASSIFICACOES } from '../../model/entity/classificacao';
+import { AppbarIconButton } from '../../widget/appbar/appbar-icon-button';
 import { AppbarTitleLines } from '../../widget/appbar/appbar-title-lines';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { DateFieldWidget } from '../../widget/date/date-field-widget';
@@ -20,39 +22,33 @@ export function QualidadePage(props: QualidadePageProps) {
   const state = useBaseState(() => new QualidadeState(props));
   const strings = state.Strings;
   const { torre, atividade, atividadeQualidade } = props;
+  const classificacaoId = useId();
   useBackHandler(() => state._onBackPressed());
   // Today at most, as on the progress record: an inspection is not recorded ahead of time.
   const today = new Date();
 
   const actions = [
-    <IonButton key="info" onClick={() => state._onInfo()} aria-label={strings.qualidade_info}>
-      <IonIcon slot="icon-only" icon={informationCircleOutline} />
-    </IonButton>,
-    <IonButton key="camera" onClick={() => void state._onCamera()} aria-label={strings.acompanhamento_camera}>
-      <IonIcon slot="icon-only" icon={cameraOutline} />
-    </IonButton>,
-    <IonButton key="save" onClick={() => void state._onSave()} aria-label={strings.acompanhamento_save}>
-      <IonIcon slot="icon-only" icon={saveOutline} />
-    </IonButton>,
+    <AppbarIconButton key="info" icon={informationCircleOutline} label={strings.qualidade_info} onClick={() => state._onInfo()} />,
+    <AppbarIconButton key="camera" icon={cameraOutline} label={strings.acompanhamento_camera} onClick={() => void state._onCamera()} />,
+    <AppbarIconButton key="save" icon={saveOutline} label={strings.acompanhamento_save} onClick={() => void state._onSave()} />,
   ];
 
   const _form = () => (
     <div className="qualidade-form">
       <TextWidget text={atividadeQualidade.itemInspecao} fontSize={18} color={PRIMARY_COLOR} />
-      <IonSelect
-        className="qualidade-classificacao"
-        label={strings.qualidade_classificacao}
-        labelPlacement="stacked"
-        fill="outline"
-        interface="popover"
-        placeholder={strings.qualidade_classificacao_hint}
-        value={state._spnClassificacao}
-        onIonChange={(event) => state._onClassificacao(typeof event.detail.value === 'number' ? event.detail.value : null)}
-      >
-        {CLASSIFICACOES.map(({ codigo, label }) => (
-          <IonSelectOption key={codigo} value={codigo}>{label}</IonSelectOption>
-        ))}
-      </IonSelect>
+      <div className="qualidade-classificacao">
+        <label htmlFor={classificacaoId} style={{ color: PRIMARY_COLOR }}>{strings.qualidade_classificacao}</label>
+        <select
+          id={classificacaoId}
+          value={state._spnClassificacao ?? ''}
+          onChange={(event) => state._onClassificacao(event.target.value === '' ? null : Number(event.target.value))}
+        >
+          <option value="" disabled>{strings.qualidade_classificacao_hint}</option>
+          {CLASSIFICACOES.map(({ codigo, label }) => (
+            <option key={codigo} value={codigo}>{label}</option>
+          ))}
+        </select>
+      </div>
       <DateFieldWidget
         label={strings.acompanhamento_data}
         initialValue={state._edtData}

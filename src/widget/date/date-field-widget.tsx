@@ -44,8 +44,7 @@ export function DateFieldWidget({ label, initialValue, onPicked, max, textColor 
         <button
           type="button"
           className="sondari-date-field-open"
-          aria-labelledby={labelId}
-          aria-describedby={`${labelId}-value`}
+          aria-labelledby={`${labelId} ${labelId}-value`}
           aria-haspopup="dialog"
           onClick={() => setOpen(true)}
         >
@@ -56,11 +55,11 @@ export function DateFieldWidget({ label, initialValue, onPicked, max, textColor 
         </button>
         {shown !== null && (
           <IonButton fill="clear" className="sondari-date-field-clear" aria-label={`Limpar ${label.toLowerCase()}`} onClick={() => setShown(null)}>
-            <IonIcon slot="icon-only" icon={closeCircle} />
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
           </IonButton>
         )}
       </div>
-      <IonModal isOpen={open} className="sondari-date-field-modal" backdropDismiss={false} onDidDismiss={() => setOpen(false)}>
+      <IonModal isOpen={open} className="sondari-date-field-modal" aria-label={label} backdropDismiss={false} onDidDismiss={() => setOpen(false)}>
         <IonDatetime
           presentation="date"
           locale="pt-BR"

@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { pictureFiles } from '../../platform/files/picture-files';
+import { ProgressIndicatorWidget } from '../progress/progress-indicator-widget';
 import { usePictureUrl } from './use-picture-url';
 import './picture-image.css';
 
@@ -40,7 +41,7 @@ export function PictureImageWidget({ path, wanted, loadingLabel }: PictureImageW
           onLoad={() => setDrawn(url.url)}
         />
       )}
-      {(url.state !== 'shown' || drawn !== url.url) && <IonSpinner name="circular" className="sondari-picture-spinner" aria-label={loadingLabel} />}
+      {(url.state !== 'shown' || drawn !== url.url) && <ProgressIndicatorWidget className="sondari-picture-spinner" label={loadingLabel} />}
     </>
   );
 }
