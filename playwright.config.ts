@@ -25,9 +25,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/.bin/vite preview --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
+    // The production app host, as a tablet meets it.
+    command: 'node node_modules/.bin/tsx host/main.ts',
     url: `http://localhost:${E2E_APP_PORT}`,
     reuseExistingServer: false,
-    env: { SONDARI_SERVER_PORT: String(E2E_SERVER_PORT) },
+    env: { SONDARI_SERVER_PORT: String(E2E_SERVER_PORT), SONDARI_APP_PORT: String(E2E_APP_PORT) },
   },
 });

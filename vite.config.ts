@@ -1,33 +1,27 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { type IncomingMessage, ServerResponse } from 'node:http';
 import { Agent } from 'node:https';
-import type { Socket } from 'node:net';
 import { rootCertificates } from 'node:tls';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import type { ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { findChromium } from './scripts/find-chromium';
-import { installableApp } from './scripts/pwa-plugin';
-import { geolocationCommands } from './src/platform/location/browser-geolocation-commands';
-import { loadNodeSettings } from './src/settings/node-settings';
+import { serverNameCheck } from './host/server-name-check-plugin.ts';
+import { findChromium } from './scripts/find-chromium.ts';
+import { installableApp } from './scripts/pwa-plugin.ts';
+import { geolocationCommands } from './src/platform/location/browser-geolocation-commands.ts';
+import { loadNodeSettings } from './src/settings/node-settings.ts';
 
 /** The server certificate the application trusts; written by the reference server's first start. */
 const CERTIFICATE = 'assets/certs/sondari-server.pem';
 
 const settings = loadNodeSettings();
 
-/** Failures that mean the server cannot be reached at all, which the app treats as being offline. */
-const UNREACHABLE = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ETIMEDOUT']);
+const IONIC_CONTROL = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
-function answerProxyFailure(error: NodeJS.ErrnoException, _request: IncomingMessage, response: ServerResponse | Socket): void {
-  if (!(response instanceof ServerResponse) || response.headersSent) return;
-  const headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8' };
-  if (UNREACHABLE.has(error.code ?? '')) headers['x-sondari-unreachable'] = '1';
-  response.writeHead(502, headers).end(`Servidor inacessível: ${error.code ?? error.message}`);
-}
-
-/** The app's own origin forwards "/sondari" to the configured server, verified like the app verifies it. */
+/**
+ * In development the app's origin forwards "/sondari" to the configured server, verified like
+ * the app verifies it; built, the app host does it (host/).
+ */
 function serverProxy(): Record<string, ProxyOptions> {
   const ca = existsSync(CERTIFICATE) ? [...rootCertificates, readFileSync(CERTIFICATE, 'utf8')] : undefined;
   return {
@@ -36,7 +30,6 @@ function serverProxy(): Record<string, ProxyOptions> {
       changeOrigin: true,
       secure: true,
       agent: new Agent({ ca, keepAlive: true }),
-      configure: (proxy) => proxy.on('error', answerProxyFailure),
     },
   };
 }
@@ -44,15 +37,23 @@ function serverProxy(): Record<string, ProxyOptions> {
 const chromium = findChromium();
 
 export default defineConfig({
-  plugins: [react(), installableApp()],
+  plugins: [react(), installableApp(), serverNameCheck(settings.serverHost)],
   define: {
     __SONDARI_SETTINGS__: JSON.stringify(settings),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { proxy: serverProxy() },
-  preview: { proxy: serverProxy() },
-  build: { target: 'es2022', sourcemap: true },
+  // Maps stay beside the build for debugging; no comment points the browser at them.
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    rolldownOptions: {
+      // The toolkit's React layer imports every control; a control's module only defines its
+      // element, so the ones no screen uses can go.
+      treeshake: { moduleSideEffects: (id: string) => !IONIC_CONTROL.test(id) },
+    },
+  },
   test: {
     projects: [
       {
@@ -60,7 +61,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'host/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
           testTimeout: 30_000,
         },

@@ -22,9 +22,9 @@ function median(values: number[]): number {
 /** One real tap on the location's card, answering the milliseconds until the activities are painted; then back. */
 async function tapOnce(page: Page, torre: string): Promise<number> {
   const painted = page.evaluate(() => window.nextTapToPaint!());
-  await page.locator('[data-route="/localizacoes"] ion-card').filter({ hasText: torre }).first().click();
+  await page.locator('[data-route="/localizacoes"] .sondari-list-item').filter({ hasText: torre }).first().click();
   const ms = await painted;
-  await page.locator('[data-route="/atividades"] ion-card').first().waitFor();
+  await page.locator('[data-route="/atividades"] .sondari-list-item').first().waitFor();
   await page.goBack();
   await page.locator('[data-route="/atividades"]').waitFor({ state: 'detached' });
   return ms;

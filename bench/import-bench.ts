@@ -1,101 +1,169 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { fork } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/find-chromium';
-import { withChromiumProfile } from './chromium-profile';
 import { startReferenceServer, type ReferenceServer } from '../server/app';
-import { CERTIFICATE_ASSET } from '../server/ensure-cert';
-import { AppDatabase } from '../src/model/database/app-database';
-import { AppHttpOverrides } from '../src/network/api/builder/app-http-overrides';
-import { installNodePlatform } from '../src/platform/install-node';
-import { nodeSqlDriverFactory, openNodeSqlDriver } from '../src/platform/sql/node-sql-driver';
-import { setSqlDriverFactory, type SqlValue } from '../src/platform/sql/sql';
-import { loadNodeSettings } from '../src/settings/node-settings';
-import { installSettings } from '../src/settings/settings';
-import { CREATE_INDEXES, CREATE_TABLES } from '../src/model/database/schema';
-import { measureImport } from './import/import-run';
-import { rawInsertSql, report, type ImportFigures } from './import/import-workload';
+import { seedLargeProject } from '../server/demo/large-project';
+import { loadDemo } from '../server/prepare-store';
+import { openStore } from '../server/store/open-store';
+import { withChromiumProfile } from './chromium-profile';
+import type { RunFigures } from './import/import-workload';
 
-/** better-sqlite3 on its own: the app's tables and indexes, one prepared INSERT per table, every row in one transaction. */
-function nodeRawSeconds(folder: string, tables: { table: string; rows: SqlValue[][] }[]): number {
-  const database = new Database(join(folder, 'raw'));
-  database.pragma('locking_mode = EXCLUSIVE');
-  database.pragma('cache_size = -16000');
-  for (const statement of [...CREATE_TABLES, ...CREATE_INDEXES]) database.exec(statement);
-  const start = performance.now();
-  database.transaction(() => {
-    for (const { table, rows } of tables) {
-      if (rows.length === 0) continue;
-      const insert = database.prepare(rawInsertSql(table, rows[0]!.length));
-      for (const row of rows) insert.run(...row);
-    }
-  })();
-  const seconds = (performance.now() - start) / 1000;
-  database.close();
-  return seconds;
-}
+/**
+ * The import of the large project at several sizes, in Node and in Chromium, each run cold (a new
+ * process, a new database) and measured against the engine's limit in the same run: the same rows
+ * written by one set-based INSERT per table into the same tables with the same indexes.
+ */
+const SCALES = [0.1, 1, 3];
+/** Only the whole import and its memory: the goal is that memory grows at most twice from 1× to 10×. */
+const MEMORY_SCALE = 10;
+const RUNS = 3;
+const NODE_RUN = fileURLToPath(new URL('./import/node-run.ts', import.meta.url));
 
-async function inNode(server: ReferenceServer, folder: string): Promise<void> {
-  installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: server.port });
-  installNodePlatform({ databaseDirectory: join(folder, 'start') });
-  AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
-  let files = 0;
-  const figures = await measureImport({
-    async freshSharedDatabase() {
-      await AppDatabase.resetInstanceForTests();
-      setSqlDriverFactory(nodeSqlDriverFactory(join(folder, `shared-${++files}`)));
-    },
-    freshDriver: () => openNodeSqlDriver(join(folder, `alone-${++files}`)),
-    rawInsertSeconds: async (tables) => nodeRawSeconds(folder, tables),
-    watchMemory() {
-      let peak = process.memoryUsage().rss;
-      const timer = setInterval(() => { peak = Math.max(peak, process.memoryUsage().rss); }, 20);
-      return () => {
-        clearInterval(timer);
-        return Math.max(peak, process.memoryUsage().rss);
-      };
-    },
-  });
-  report('Node, better-sqlite3 (peak = process RSS)', figures);
-}
+type Engine = 'Node' | 'Chromium';
+type Runner = (server: ReferenceServer, importOnly: boolean) => Promise<RunFigures>;
 
-async function inChromium(server: ReferenceServer): Promise<void> {
-  const executablePath = findChromium();
-  if (executablePath === undefined) {
-    console.log('Chromium: skipped, no Chromium found (set CHROMIUM_PATH).');
-    return;
-  }
-  // The page's origin forwards "/sondari" to the configured server: this one.
-  process.env.SONDARI_SERVER_PORT = String(server.port);
-  const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  await vite.listen();
+async function scaledServer(root: string, scale: number): Promise<ReferenceServer> {
+  const dataDir = join(root, `server-${scale}`);
+  const db = openStore(dataDir);
   try {
-    await withChromiumProfile(executablePath, ['--enable-precise-memory-info'], async (context) => {
-      const page = await context.newPage();
-      page.on('console', (message) => { if (message.type() === 'error') console.log(`  page: ${message.text()}`); });
-      page.on('pageerror', (error) => console.log(`  page: ${error.message}`));
-      await page.goto(new URL('bench/import/index.html', vite.resolvedUrls?.local[0] ?? '').href);
-      await page.waitForFunction(() => window.importBench !== undefined, undefined, { timeout: 900_000, polling: 500 });
-      const result = await page.evaluate(() => window.importBench);
-      if (result === undefined || 'error' in result) throw new Error(`Chromium benchmark failed: ${result?.error}`);
-      report('Chromium, SQLite WASM on opfs-sahpool (peak = page JS heap)', result.figures as ImportFigures);
-    });
+    loadDemo(db);
+    seedLargeProject(db, 'demo', Date.now(), scale);
   } finally {
-    await vite.close();
+    db.close();
+  }
+  return startReferenceServer({ port: 0, dataDir, dataSet: 'large', approveNewDevices: true });
+}
+
+function nodeRun(server: ReferenceServer, importOnly: boolean): Promise<RunFigures> {
+  const child = fork(NODE_RUN, [String(server.port), importOnly ? 'import' : 'all'], { execArgv: ['--import', 'tsx'] });
+  return new Promise((resolve, reject) => {
+    let figures: RunFigures | null = null;
+    child.on('message', (message) => { figures = message as RunFigures; });
+    child.on('exit', (code) => (figures !== null ? resolve(figures) : reject(new Error(`The Node run ended with ${code}.`))));
+  });
+}
+
+function descendants(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // The process ended while being listed.
+    }
+  }
+  const found: number[] = [];
+  const pending = [root];
+  while (pending.length > 0) {
+    for (const child of children.get(pending.pop()!) ?? []) {
+      found.push(child);
+      pending.push(child);
+    }
+  }
+  return found;
+}
+
+/** The largest peak resident size among this process's Chromium renderers: the page and its workers share one. */
+function rendererPeakBytes(): number {
+  let peak = 0;
+  for (const pid of descendants(process.pid)) {
+    try {
+      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      const match = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (match !== null) peak = Math.max(peak, Number(match[1]) * 1024);
+    } catch {
+      // The process ended while being read.
+    }
+  }
+  return peak;
+}
+
+function chromiumRunner(executablePath: string): Runner {
+  return async (server, importOnly) => {
+    // The page's origin forwards "/sondari" to the configured server: this one.
+    process.env.SONDARI_SERVER_PORT = String(server.port);
+    const vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+    await vite.listen();
+    try {
+      return await withChromiumProfile(executablePath, [], async (context) => {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.log(`  page: ${error.message}`));
+        await page.goto(new URL('bench/import/index.html', vite.resolvedUrls?.local[0] ?? '').href);
+        await page.waitForFunction(() => window.importBench !== undefined, undefined, { timeout: 120_000 });
+        const importSeconds = await page.evaluate(() => window.importBench!.importWhole());
+        const peakBytes = rendererPeakBytes();
+        const rest = await page.evaluate((only) => window.importBench!.rest(only), importOnly);
+        return { ...rest, importSeconds, peakBytes };
+      });
+    } finally {
+      await vite.close();
+    }
+  };
+}
+
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const own = (run: RunFigures): number => run.importSeconds - run.serverSeconds;
+const us = (seconds: number, rows: number): string => `${((seconds / rows) * 1e6).toFixed(2)} µs`;
+
+function report(engine: Engine, results: Map<number, RunFigures[]>): void {
+  console.log(`\n${engine}: best of ${RUNS} cold runs (the run with the shortest import less the server's time)`);
+  console.log('  scale  rows       import   server   import-server  writing  limit    writing/limit speed  (import-server)/limit  per row (import-server)  peak memory  (for comparison)');
+  const perRow: number[] = [];
+  let peakAtOne = Number.NaN;
+  for (const scale of SCALES) {
+    const runs = results.get(scale) ?? [];
+    const best = runs.reduce((a, b) => (own(b) < own(a) ? b : a));
+    const speeds = runs.map((run) => (run.limitSeconds / run.writeSeconds).toFixed(2)).join(', ');
+    perRow.push(own(best) / best.rows);
+    if (scale === 1) peakAtOne = Math.min(...runs.map((run) => run.peakBytes));
+    console.log(`  ${`${scale}x`.padEnd(6)} ${String(best.rows).padEnd(10)} ${best.importSeconds.toFixed(2).padStart(6)} s ${best.serverSeconds.toFixed(2).padStart(6)} s `
+      + `${own(best).toFixed(2).padStart(8)} s     ${best.writeSeconds.toFixed(2).padStart(5)} s  ${best.limitSeconds.toFixed(2).padStart(5)} s  `
+      + `${(best.limitSeconds / best.writeSeconds).toFixed(2).padStart(5)} (runs: ${speeds})  ${(own(best) / best.limitSeconds).toFixed(2).padStart(6)}`
+      + `                 ${us(own(best), best.rows).padStart(10)}               ${mb(Math.min(...runs.map((run) => run.peakBytes)))}`
+      + `   bound inserts ${best.boundSeconds.toFixed(2)} s`);
+  }
+  const mean = perRow.reduce((sum, value) => sum + value, 0) / perRow.length;
+  const spread = Math.max(...perRow.map((value) => Math.abs(value / mean - 1)));
+  console.log('  bound inserts: the same rows by one prepared INSERT per table bound and stepped row by row, one transaction');
+  console.log(`  goals: writing/limit speed >= 0.8; (import-server)/limit <= 1.5; per row within ±20 % of the mean from ${SCALES[0]}x to ${SCALES.at(-1)}x: ±${(spread * 100).toFixed(0)} %`);
+  const large = results.get(MEMORY_SCALE)?.[0];
+  if (large !== undefined) {
+    console.log(`  ${MEMORY_SCALE}x (one run, whole import only): ${large.rows} rows, ${large.importSeconds.toFixed(2)} s, server ${large.serverSeconds.toFixed(2)} s, `
+      + `${us(own(large), large.rows)} per row less the server, `
+      + `peak memory ${mb(large.peakBytes)}: ${(large.peakBytes / peakAtOne).toFixed(2)}x the 1x peak (goal <= 2)`);
   }
 }
 
 export async function run(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'sondari-import-bench-'));
-  const server = await startReferenceServer({ port: 0, dataDir: join(folder, 'server'), dataSet: 'large', approveNewDevices: true });
+  const root = mkdtempSync(join(tmpdir(), 'sondari-import-bench-'));
+  const executablePath = findChromium();
+  const engines: [Engine, Runner][] = [['Node', nodeRun]];
+  if (executablePath === undefined) console.log('Chromium: skipped, no Chromium found (set CHROMIUM_PATH).');
+  else engines.push(['Chromium', chromiumRunner(executablePath)]);
+  const results = new Map<Engine, Map<number, RunFigures[]>>(engines.map(([engine]) => [engine, new Map()]));
   try {
-    await inNode(server, folder);
-    await inChromium(server);
+    for (const scale of [...SCALES, MEMORY_SCALE]) {
+      const server = await scaledServer(root, scale);
+      try {
+        for (const [engine, runner] of engines) {
+          const runs = scale === MEMORY_SCALE ? [await runner(server, true)] : [];
+          for (let index = 0; scale !== MEMORY_SCALE && index < RUNS; index++) runs.push(await runner(server, false));
+          results.get(engine)!.set(scale, runs);
+          console.log(`  ${engine} ${scale}x: ${runs.map((item) => `${item.importSeconds.toFixed(2)} s`).join(', ')}`);
+        }
+      } finally {
+        await server.close();
+      }
+    }
   } finally {
-    await server.close();
-    await AppDatabase.resetInstanceForTests();
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
   }
+  for (const [engine, byScale] of results) report(engine, byScale);
 }

@@ -143,6 +143,9 @@ test.describe('a damaged stored copy of the app', () => {
           }
         }
       }, damage);
+      // Hashed files are also kept by the browser's own cache (the host marks them immutable); a
+      // tablet that lost its stored copy has usually lost those too, and a reload keeps them in memory.
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
 
       await context.setOffline(true);
       await page.reload();

@@ -8,6 +8,7 @@ import { LoginScreen } from './pages/login-screen';
 import { PessoaScreen } from './pages/pessoa-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
 import { SplashScreen } from './pages/splash-screen';
+import { SERVER_REFUSED } from './support/connection-failure';
 import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './support/demo-user';
 import { PROJETO_SP, startE2eServer, type E2eServer } from './support/e2e-server';
 
@@ -195,11 +196,13 @@ test.describe('a device the server approves at once', () => {
     expect(JSON.parse(sent[0]!)).toMatchObject({ login: DEMO_USER.login, senha: expect.stringMatching(/^[0-9a-f]{32}$/) });
   });
 
-  test('with the server stopped the start says offline, then shows the stored projects', async ({ page }) => {
+  test('with the server stopped the start reports the server, not the connection, then shows the stored projects', async ({ page }) => {
     await loginAsDemo(page);
     await reference.stop();
     await page.reload();
-    await new SplashScreen(page).confirmError('Você está trabalhando offline.');
+    await new SplashScreen(page).confirmError(
+      `Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\n${SERVER_REFUSED}`,
+    );
     const projetos = new ProjetosScreen(page);
     await projetos.expectShown();
     await expect(projetos.cards).toHaveCount(3);

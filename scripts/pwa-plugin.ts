@@ -56,6 +56,8 @@ export function installableApp(): PluginOption[] {
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [SERVER_PATH],
         cleanupOutdatedCaches: true,
+        // The host serves no source maps; the worker's would only be a dead link.
+        sourcemap: false,
         clientsClaim: false,
         skipWaiting: false,
       },

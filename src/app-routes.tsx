@@ -1,34 +1,25 @@
-import { AcompanhamentoPage } from './page/acompanhamento/acompanhamento-page';
-import { AtividadePage } from './page/atividade/atividade-page';
-import { GaleriaPage } from './page/galeria/galeria-page';
-import { ImageViewerPage } from './page/imageviewer/image-viewer-page';
-import { ImportPage } from './page/import/import-page';
-import { LocalizacaoPage } from './page/localizacao/localizacao-page';
-import { LoginPage } from './page/login/login-page';
-import { PendenciaPage } from './page/pendencia/pendencia-page';
-import { PessoaPage } from './page/pessoa/pessoa-page';
-import { ProjetoPage } from './page/projeto/projeto-page';
-import { ListaQualidadePage } from './page/qualidade/lista-qualidade-page';
-import { QualidadePage } from './page/qualidade/qualidade-page';
 import { SplashPage } from './page/splash/splash-page';
-import { pageRoute, type RouteTable } from './widget/route/route-table';
+import { lazyPageRoute, pageRoute, type RouteTable } from './widget/route/route-table';
 
 /** The first screen's route. */
 export const INITIAL_ROUTE = '/';
 
-/** Every route name and the screen it opens; screens navigate by these names only. */
+/**
+ * Every route name and the screen it opens; screens navigate by these names only. Only the
+ * first screen is in the initial bundle: every other route is a `lazyPageRoute`.
+ */
 export const appRoutes: RouteTable = {
   [INITIAL_ROUTE]: pageRoute(SplashPage),
-  '/login': pageRoute(LoginPage),
-  '/import': pageRoute(ImportPage),
-  '/projetos': pageRoute(ProjetoPage),
-  '/localizacoes': pageRoute(LocalizacaoPage),
-  '/pessoa': pageRoute(PessoaPage),
-  '/atividades': pageRoute(AtividadePage),
-  '/acompanhamento': pageRoute(AcompanhamentoPage),
-  '/lista-qualidade': pageRoute(ListaQualidadePage),
-  '/qualidade': pageRoute(QualidadePage),
-  '/gallery': pageRoute(GaleriaPage),
-  '/imageviewer': pageRoute(ImageViewerPage),
-  '/pendencias': pageRoute(PendenciaPage),
+  '/login': lazyPageRoute(() => import('./page/login/login-page').then((m) => m.LoginPage)),
+  '/import': lazyPageRoute(() => import('./page/import/import-page').then((m) => m.ImportPage)),
+  '/projetos': lazyPageRoute(() => import('./page/projeto/projeto-page').then((m) => m.ProjetoPage)),
+  '/localizacoes': lazyPageRoute(() => import('./page/localizacao/localizacao-page').then((m) => m.LocalizacaoPage)),
+  '/pessoa': lazyPageRoute(() => import('./page/pessoa/pessoa-page').then((m) => m.PessoaPage)),
+  '/atividades': lazyPageRoute(() => import('./page/atividade/atividade-page').then((m) => m.AtividadePage)),
+  '/acompanhamento': lazyPageRoute(() => import('./page/acompanhamento/acompanhamento-page').then((m) => m.AcompanhamentoPage)),
+  '/lista-qualidade': lazyPageRoute(() => import('./page/qualidade/lista-qualidade-page').then((m) => m.ListaQualidadePage)),
+  '/qualidade': lazyPageRoute(() => import('./page/qualidade/qualidade-page').then((m) => m.QualidadePage)),
+  '/gallery': lazyPageRoute(() => import('./page/galeria/galeria-page').then((m) => m.GaleriaPage)),
+  '/imageviewer': lazyPageRoute(() => import('./page/imageviewer/image-viewer-page').then((m) => m.ImageViewerPage)),
+  '/pendencias': lazyPageRoute(() => import('./page/pendencia/pendencia-page').then((m) => m.PendenciaPage)),
 };

@@ -38,7 +38,7 @@ document.addEventListener('pointerdown', (event) => { pressedAt = event.timeStam
 /** Resolves at the second animation frame after the activities screen shows its first card: that frame has been drawn. */
 function activitiesPainted(): Promise<number> {
   return new Promise((resolve) => {
-    const shown = () => document.querySelector('[data-route="/atividades"] ion-card') !== null;
+    const shown = () => document.querySelector('[data-route="/atividades"] .sondari-list-item') !== null;
     const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
     if (shown()) {
       afterPaint();

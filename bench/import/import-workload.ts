@@ -1,44 +1,52 @@
 import { LARGE_PROJECT_NAME } from '../../server/demo/large-project';
 import { Global } from '../../src/global';
 import { AppDatabase } from '../../src/model/database/app-database';
-import { AcompanhamentoRemote } from '../../src/model/entity/acompanhamento-remote';
-import { Atividade } from '../../src/model/entity/atividade';
-import { AtividadeQualidade } from '../../src/model/entity/atividade-qualidade';
-import { Torre } from '../../src/model/entity/torre';
-import { Trecho } from '../../src/model/entity/trecho';
 import type { Projeto } from '../../src/model/entity/projeto';
+import { ImportRepository } from '../../src/model/repository/import-repository';
 import { DeviceViewModel } from '../../src/model/viewmodel/device-view-model';
+import { AUTH_HEADER, BASE_PATH } from '../../src/network/api/builder/api-client';
+import { AppHttpOverrides } from '../../src/network/api/builder/app-http-overrides';
 import { ImportApi } from '../../src/network/api/import-api';
 import type { ServiceListener } from '../../src/network/listener/service-listener';
 import { ProjetoUsuarioResource } from '../../src/network/resource/projeto-usuario-resource';
-import type { ProjetoUsuarioResponse } from '../../src/network/response/projeto-usuario-response';
+import { PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, type ProjetoUsuarioList } from '../../src/network/response/projeto-usuario-response';
 import { ImportService } from '../../src/network/service/import-service';
 import { LoginService } from '../../src/network/service/login-service';
-import type { SqlDriver, SqlValue } from '../../src/platform/sql/sql';
-import { timed } from '../timed';
+import { getSettings } from '../../src/settings/settings';
 
-/** Rows written one transaction each, spread over the tables in proportion; the rate is extrapolated. */
-export const PER_ROW_SAMPLE = 3_000;
 /** The tables the import writes, in its order. */
 const TABLES = ['TORRE', 'TRECHO', 'EMPRESA_PERMISSAO', 'EMPRESA_USUARIO', 'EMPRESA_ATIVIDADE', 'ATIVIDADE', 'ATIVIDADE_QUALIDADE',
   'ACOMPANHAMENTO_REMOTE'] as const;
 
-export interface ImportFigures {
+/** One table's rows as the engine's limit takes them: one JSON text of row arrays, `width` values each. */
+export interface TableRows {
+  table: string;
+  width: number;
+  count: number;
+  json: string;
+}
+
+/** The figures of one run, in seconds and bytes. */
+export interface RunFigures {
   rows: number;
-  /** The whole import of the project: request, answer, decoding and writing. */
+  /** The whole import of the project through ImportService: request, answer, decoding and writing. */
   importSeconds: number;
-  /** The writing alone, from the decoded answer. */
+  /** The server's own time to answer: the same request through the same transport, its body read and nothing else. */
+  serverSeconds: number;
+  /** ImportRepository.projeto alone, from the decoded answer, on a new database. */
   writeSeconds: number;
-  rawSeconds: number;
-  perRowRowsPerSecond: number;
-  peakMemoryBytes: number;
+  /** The same rows by one INSERT … SELECT … FROM json_each(?) per table, in one transaction, same tables and indexes, new file. */
+  limitSeconds: number;
+  /** For comparison: the same rows by one prepared INSERT per table bound and stepped row by row, one transaction. */
+  boundSeconds: number;
+  /** Peak resident memory of the app's process (Chromium: the renderer, its workers included) up to the end of the whole import. */
+  peakBytes: number;
 }
 
 const silent: ServiceListener = { onServiceMessage: () => undefined };
 
 export function rowCount(data: ProjetoUsuarioResponse): number {
-  return data.torres.length + data.trechos.length + data.empresasPermissao.length + data.empresasUsuario.length
-    + data.empresaAtividades.length + data.atividades.length + data.atividadeQualidades.length + data.acompanhamentos.length;
+  return (Object.keys(PROJETO_USUARIO_LISTS) as ProjetoUsuarioList[]).reduce((sum, list) => sum + data.count(list), 0);
 }
 
 /** Logs in as the demo user, whose projects include the large one. */
@@ -46,7 +54,7 @@ export async function logInAndFindLargeProject(uniqueId: string): Promise<Projet
   Global.device = new DeviceViewModel({ name: 'Bench Device', version: '1', uniqueId, packageInfo: { appName: 'sondari', version: '1.0.0' } });
   await new LoginService().login('demo', 'demo123');
   const projeto = Global.usuario.projetos.find((item) => item.nome === LARGE_PROJECT_NAME);
-  if (projeto === undefined) throw new Error('The reference server does not hold the large project (start it with the "large" data set).');
+  if (projeto === undefined) throw new Error('The reference server does not hold the large project.');
   return projeto;
 }
 
@@ -55,74 +63,93 @@ export function importThroughService(projeto: Projeto): Promise<void> {
   return new ImportService().projeto(silent, projeto, null, 1, 1);
 }
 
-export async function fetchAnswer(projeto: Projeto): Promise<ProjetoUsuarioResponse> {
-  const answer = await new ImportApi().projeto(new ProjetoUsuarioResource({ projeto: projeto.id, usuario: Global.usuario.id }));
-  if (answer.data === null) throw new Error('The server sent no data.');
-  return answer.data;
+/** The same request as the import's, through the same transport; only the body's arrival is timed. */
+async function answerSeconds(projeto: Projeto): Promise<number> {
+  const transport = AppHttpOverrides.current().createHttpClient();
+  const text = JSON.stringify(new ProjetoUsuarioResource({ projeto: projeto.id, usuario: Global.usuario.id }).toJson());
+  return timed(() => transport.post({
+    url: `${transport.serverOrigin()}${BASE_PATH}/import/projeto`,
+    headers: { [AUTH_HEADER]: getSettings().authHeaderValue },
+    body: { kind: 'json', text },
+  }));
 }
 
-/** Every imported row as stored, table by table: what a raw insert writes. */
-export async function storedRows(database: AppDatabase): Promise<{ table: string; rows: SqlValue[][] }[]> {
-  const tables = [];
+/** The answer decoded whole, so that the writing alone can be timed. */
+export async function fetchAnswer(projeto: Projeto): Promise<ProjetoUsuarioResponse> {
+  const answer = await new ImportApi().projeto(new ProjetoUsuarioResource({ projeto: projeto.id, usuario: Global.usuario.id }));
+  const data = answer.data;
+  if (data === null) throw new Error('The server sent no data.');
+  const whole = new ProjetoUsuarioResponse({ dataUltimaAlteracao: data.dataUltimaAlteracao });
+  for (const list of Object.keys(PROJETO_USUARIO_LISTS) as ProjetoUsuarioList[]) {
+    Object.assign(whole, { [list]: [...data.groups(list)].flat() });
+  }
+  return whole;
+}
+
+/** Every imported row as stored, table by table: what the limit writes. */
+export async function storedRows(database: AppDatabase): Promise<TableRows[]> {
+  const tables: TableRows[] = [];
   for (const table of TABLES) {
-    const rows = await database.connection.query(`SELECT * FROM ${table}`);
-    tables.push({ table, rows: rows.map((row) => Object.values(row)) });
+    const rows = (await database.connection.query(`SELECT * FROM ${table}`)).map((row) => Object.values(row));
+    tables.push({ table, width: rows[0]?.length ?? 0, count: rows.length, json: JSON.stringify(rows) });
   }
   return tables;
 }
 
-export function rawInsertSql(table: string, columns: number): string {
-  return `INSERT INTO ${table} VALUES (${Array.from({ length: columns }, () => '?').join(', ')})`;
+/** The rows the import stored, all tables together. */
+export async function storedCount(): Promise<number> {
+  const database = await AppDatabase.getInstance();
+  let count = 0;
+  for (const table of TABLES) count += await database.countBy(table, '1=1', []);
+  return count;
 }
 
-function sample<T>(items: readonly T[], fraction: number): T[] {
-  return items.slice(0, Math.ceil(items.length * fraction));
+export function boundInsertSql(table: string, width: number): string {
+  return `INSERT INTO ${table} VALUES (${Array.from({ length: width }, () => '?').join(', ')})`;
 }
 
-/**
- * The same import with one transaction per row and one lookup per progress record, on a sample
- * of the answer; answers rows per second.
- */
-export async function perRowRate(driver: SqlDriver, data: ProjetoUsuarioResponse): Promise<number> {
-  const database = await AppDatabase.open(driver);
-  const fraction = PER_ROW_SAMPLE / rowCount(data);
-  let rows = 0;
-  const seconds = await timed(async () => {
-    for (const item of sample(data.torres, fraction)) {
-      await database.torreDao.createOrUpdate(new Torre({ ...item, onRemote: true }));
-      rows++;
-    }
-    for (const item of sample(data.trechos, fraction)) {
-      await database.trechoDao.createOrUpdate(new Trecho({ ...item }));
-      rows++;
-    }
-    for (const item of sample(data.atividades, fraction)) {
-      await database.atividadeDao.createOrUpdate(new Atividade({ ...item, onRemote: true }));
-      if (item.multiplaVersao === true) await database.acompanhamentoRemoteDao.deleteAllByAtividade(item.id);
-      rows++;
-    }
-    for (const item of sample(data.atividadeQualidades, fraction)) {
-      await database.atividadeQualidadeDao.createOrUpdate(new AtividadeQualidade({ ...item, onRemote: true }));
-      rows++;
-    }
-    for (const item of sample(data.acompanhamentos, fraction)) {
-      const stored = await database.acompanhamentoRemoteDao.findById(item.id);
-      await database.acompanhamentoRemoteDao.createOrUpdate(new AcompanhamentoRemote({ ...item, onRemote: true, synced: stored?.synced ?? true }));
-      rows++;
-    }
-  });
-  return rows / seconds;
+export function limitInsertSql(table: string, width: number): string {
+  const values = Array.from({ length: width }, (_, index) => `value->>${index}`).join(', ');
+  return `INSERT INTO ${table} SELECT ${values} FROM json_each(?)`;
 }
 
-export function report(engine: string, figures: ImportFigures): void {
-  const f = (n: number): string => Math.round(n).toLocaleString('en-US');
-  const perRowSeconds = figures.rows / figures.perRowRowsPerSecond;
-  console.log(`${engine}: import of the large project, ${f(figures.rows)} rows`);
-  console.log(`  whole import (request, decoding, writing): ${figures.importSeconds.toFixed(2)} s, ${f(figures.rows / figures.importSeconds)} rows/s`);
-  console.log(`  writing alone (ImportRepository.projeto) : ${figures.writeSeconds.toFixed(2)} s, ${f(figures.rows / figures.writeSeconds)} rows/s`);
-  console.log(`  raw prepared INSERTs, one transaction    : ${figures.rawSeconds.toFixed(2)} s, ${f(figures.rows / figures.rawSeconds)} rows/s`);
-  console.log(`  ratio to raw: writing ${(figures.rawSeconds / figures.writeSeconds).toFixed(2)}, whole import ${(figures.rawSeconds / figures.importSeconds).toFixed(2)} (goal >= 0.5)`);
-  console.log(`  one transaction per row (sample of ${f(PER_ROW_SAMPLE)}): ${f(figures.perRowRowsPerSecond)} rows/s, ~${perRowSeconds.toFixed(0)} s for all;`
-    + ` whole import ${(perRowSeconds / figures.importSeconds).toFixed(1)}x faster (goal >= 20x)`);
-  console.log(`  peak memory: ${(figures.peakMemoryBytes / 1024 / 1024).toFixed(0)} MB`);
+/** What differs between the engines. */
+export interface ImportEngine {
+  /** Installs a new empty database file as the shared one. */
+  freshSharedDatabase(): Promise<void>;
+  /** Seconds for the limit, and for the bound inserts, to write these rows, each on a new file. */
+  limitSeconds(tables: TableRows[]): Promise<{ limitSeconds: number; boundSeconds: number }>;
+}
+
+async function timed(task: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await task();
+  return (performance.now() - start) / 1000;
+}
+
+/** The whole import on a new database, first in the process, so that its peak memory can be read right after. */
+export async function measureImport(engine: ImportEngine): Promise<{ projeto: Projeto; importSeconds: number }> {
+  await engine.freshSharedDatabase();
+  const projeto = await logInAndFindLargeProject('BENCH:IMPORTACAO');
+  const importSeconds = await timed(() => importThroughService(projeto));
+  return { projeto, importSeconds };
+}
+
+/** After the whole import: the server's time and, unless `importOnly`, the writing alone and the limit. */
+export async function measureRest(engine: ImportEngine, projeto: Projeto, importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'peakBytes'>> {
+  const serverSeconds = await answerSeconds(projeto);
+  if (importOnly) return { rows: await storedCount(), serverSeconds, writeSeconds: Number.NaN, limitSeconds: Number.NaN, boundSeconds: Number.NaN };
+  const tables = await storedRows(await AppDatabase.getInstance());
+  const rows = tables.reduce((sum, table) => sum + table.count, 0);
+  const data = await fetchAnswer(projeto);
+  if (rows !== rowCount(data)) throw new Error(`The import stored ${rows} rows of the ${rowCount(data)} sent.`);
+  const usuario = Global.usuario;
+  await engine.freshSharedDatabase();
+  Global.usuario = usuario;
+  // The file is opened and made before the clock starts: only the writing is timed.
+  await AppDatabase.getInstance();
+  const writeSeconds = await timed(() => new ImportRepository().projeto(projeto.id, data));
+  const limits = await engine.limitSeconds(tables);
+  await AppDatabase.resetInstanceForTests();
+  return { rows, serverSeconds, writeSeconds, ...limits };
 }

@@ -2,27 +2,48 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { CREATE_INDEXES, CREATE_TABLES } from '../../src/model/database/schema';
 import type { SqlValue } from '../../src/platform/sql/sql';
-import { rawInsertSql } from './import-workload';
+import { boundInsertSql, limitInsertSql, type TableRows } from './import-workload';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-/** The engine's own best: the app's tables and indexes, one prepared INSERT per table stepped for every row, all in one transaction. */
-self.onmessage = async (event: MessageEvent<{ tables: { table: string; rows: SqlValue[][] }[] }>) => {
+/**
+ * The engine's limit (one set-based INSERT per table) and, for comparison, one prepared INSERT per
+ * table bound row by row: each on a new file with the worker's pragmas and the app's tables and
+ * indexes, in one transaction.
+ */
+self.onmessage = async (event: MessageEvent<{ tables: TableRows[]; pool: string }>) => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'sondari-bench-import-raw', clearOnInit: true });
-  const database = new pool.OpfsSAHPoolDb('/raw');
-  database.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -16000');
-  for (const statement of [...CREATE_TABLES, ...CREATE_INDEXES]) database.exec(statement);
-  const start = performance.now();
-  database.exec('BEGIN');
-  for (const { table, rows } of event.data.tables) {
-    if (rows.length === 0) continue;
-    const statement = database.prepare(rawInsertSql(table, rows[0]!.length));
-    for (const row of rows) statement.bind(row).stepReset();
-    statement.finalize();
-  }
-  database.exec('COMMIT');
-  const seconds = (performance.now() - start) / 1000;
-  database.close();
-  self.postMessage(seconds);
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: event.data.pool, clearOnInit: true });
+  const seconds = (file: string, write: (database: InstanceType<typeof pool.OpfsSAHPoolDb>) => void): number => {
+    const database = new pool.OpfsSAHPoolDb(file);
+    database.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -16000');
+    for (const statement of [...CREATE_TABLES, ...CREATE_INDEXES]) database.exec(statement);
+    const start = performance.now();
+    database.exec('BEGIN');
+    write(database);
+    database.exec('COMMIT');
+    const elapsed = (performance.now() - start) / 1000;
+    database.close();
+    return elapsed;
+  };
+  const { tables } = event.data;
+  const rows = tables.map((table) => JSON.parse(table.json) as SqlValue[][]);
+  self.postMessage({
+    limitSeconds: seconds('/limit', (database) => {
+      for (const { table, width, json } of tables) {
+        if (width === 0) continue;
+        const statement = database.prepare(limitInsertSql(table, width));
+        statement.bind([json]).stepReset();
+        statement.finalize();
+      }
+    }),
+    boundSeconds: seconds('/bound', (database) => {
+      tables.forEach(({ table, width }, index) => {
+        if (width === 0) return;
+        const statement = database.prepare(boundInsertSql(table, width));
+        for (const row of rows[index]!) statement.bind(row).stepReset();
+        statement.finalize();
+      });
+    }),
+  });
 };

@@ -27,7 +27,7 @@ export class AcompanhamentoScreen {
 
   /** The date field's button, whose description is the shown date. */
   dateField(): Locator {
-    return this.root.getByRole('button', { name: 'Data', exact: true });
+    return this.root.getByRole('button', { name: /^Data / });
   }
 
   /** Takes a picture with the web camera screen (Chromium's fake camera) and confirms it. */

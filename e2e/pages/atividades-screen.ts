@@ -8,7 +8,7 @@ export class AtividadesScreen {
   constructor(private readonly page: Page) {
     // The screen on top only: a leaving screen stays in the page for its transition.
     this.root = page.locator('[data-route="/atividades"]:not([aria-hidden="true"])');
-    this.cards = this.root.locator('ion-card');
+    this.cards = this.root.getByRole('list').getByRole('button');
   }
 
   async expectShown(torre: string): Promise<void> {

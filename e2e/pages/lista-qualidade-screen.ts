@@ -8,7 +8,7 @@ export class ListaQualidadeScreen {
   constructor(private readonly page: Page) {
     // The screen on top: one that is leaving or covered is hidden from assistive technology.
     this.root = page.locator('[data-route="/lista-qualidade"]:not([aria-hidden="true"])');
-    this.cards = this.root.locator('ion-card');
+    this.cards = this.root.getByRole('list').getByRole('button');
   }
 
   async expectShown(descricao: string): Promise<void> {

@@ -7,7 +7,7 @@ export class LocalizacoesScreen {
 
   constructor(private readonly page: Page) {
     this.root = page.locator('[data-route="/localizacoes"]');
-    this.cards = this.root.locator('ion-card');
+    this.cards = this.root.getByRole('list').getByRole('button');
   }
 
   async expectShown(projeto: string): Promise<void> {

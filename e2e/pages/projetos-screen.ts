@@ -7,7 +7,7 @@ export class ProjetosScreen {
 
   constructor(private readonly page: Page) {
     this.root = page.locator('[data-route="/projetos"]');
-    this.cards = this.root.locator('ion-card');
+    this.cards = this.root.getByRole('list').getByRole('button');
   }
 
   async expectShown(): Promise<void> {

@@ -1,7 +1,4 @@
 import type { IonicConfig } from '@ionic/core';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 
 /** The locale handed to the toolkit's date and number formatting. */
 export const IONIC_LOCALE = 'pt-BR';
@@ -12,10 +9,9 @@ export const ionicConfigPt: IonicConfig = {
 };
 
 /** English defaults of the toolkit's controls and the Portuguese that replaces them. */
-const DEFAULT_TEXTS: ReadonlyArray<{ tag: string; define: () => void; texts: Readonly<Record<string, [string, string]>> }> = [
+const DEFAULT_TEXTS: ReadonlyArray<{ tag: string; texts: Readonly<Record<string, [string, string]>> }> = [
   {
     tag: 'ion-datetime',
-    define: defineDatetime,
     texts: {
       locale: ['default', IONIC_LOCALE],
       cancelText: ['Cancel', 'Cancelar'],
@@ -25,12 +21,10 @@ const DEFAULT_TEXTS: ReadonlyArray<{ tag: string; define: () => void; texts: Rea
   },
   {
     tag: 'ion-select',
-    define: defineSelect,
     texts: { cancelText: ['Cancel', 'Cancelar'], okText: ['OK', 'OK'] },
   },
   {
     tag: 'ion-searchbar',
-    define: defineSearchbar,
     texts: { cancelButtonText: ['Cancel', 'Cancelar'], placeholder: ['Search', 'Pesquisar'] },
   },
 ];
@@ -43,19 +37,48 @@ let installed = false;
 /**
  * The toolkit has no language setting: its controls start with English texts and the browser's
  * locale. Their property setters are wrapped so that an English default becomes the Portuguese
- * text, whatever the browser's language; a text a screen sets itself is kept.
+ * text, whatever the browser's language; a text a screen sets itself is kept. A control is
+ * patched as the toolkit defines it, so that its code loads with the first screen that uses it.
  */
 export function installIonicTextsPt(): void {
   if (installed) return;
   installed = true;
-  for (const { tag, define, texts } of DEFAULT_TEXTS) {
-    define();
-    const prototype = (customElements.get(tag) as CustomElementConstructor).prototype as object;
-    for (const [property, [english, portuguese]] of Object.entries(texts)) {
-      replaceDefault(prototype, property, english, portuguese);
-    }
+  const waiting = new Map(DEFAULT_TEXTS.map((entry) => [entry.tag, entry.texts]));
+  for (const [tag, texts] of waiting) {
+    const defined = customElements.get(tag);
+    if (defined === undefined) continue;
+    patchControl(tag, defined.prototype as object, texts);
+    waiting.delete(tag);
   }
-  labelTimeInPortuguese((customElements.get('ion-datetime') as CustomElementConstructor).prototype as DatetimePrototype);
+  const define = customElements.define.bind(customElements);
+  customElements.define = (tag, constructor, options) => {
+    const texts = waiting.get(tag);
+    if (texts !== undefined) {
+      waiting.delete(tag);
+      patchControl(tag, constructor.prototype as object, texts);
+    }
+    define(tag, constructor, options);
+  };
+  loadControls();
+}
+
+/**
+ * The patched controls load beside the first screen, not before it, so that the screens that use
+ * them find them defined; one that fails to load here is loaded again by the screen that needs it.
+ */
+function loadControls(): void {
+  void Promise.all([
+    import('@ionic/core/components/ion-datetime.js'),
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-searchbar.js'),
+  ]).then((controls) => controls.forEach((control) => control.defineCustomElement()), () => undefined);
+}
+
+function patchControl(tag: string, prototype: object, texts: Readonly<Record<string, [string, string]>>): void {
+  for (const [property, [english, portuguese]] of Object.entries(texts)) {
+    replaceDefault(prototype, property, english, portuguese);
+  }
+  if (tag === 'ion-datetime') labelTimeInPortuguese(prototype as DatetimePrototype);
 }
 
 function replaceDefault(prototype: object, property: string, english: string, portuguese: string): void {

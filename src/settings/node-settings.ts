@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { type RawSettings, type Settings, parseSettings } from './settings';
+import { type RawSettings, type Settings, parseSettings } from './settings.ts';
 
 /** The committed file of development defaults. */
 export const SETTINGS_FILE = fileURLToPath(new URL('../../sondari.settings.json', import.meta.url));
@@ -13,6 +13,9 @@ const OVERRIDES: Record<string, string> = {
   publishTestAccount: 'SONDARI_PUBLISH_TEST_ACCOUNT',
   publishTestDeviceId: 'SONDARI_PUBLISH_TEST_DEVICE_ID',
   appPort: 'SONDARI_APP_PORT',
+  appAddress: 'SONDARI_APP_ADDRESS',
+  appTlsCert: 'SONDARI_APP_TLS_CERT',
+  appTlsKey: 'SONDARI_APP_TLS_KEY',
 };
 
 /** The file's values with the environment's overrides, not yet validated. */

@@ -2,6 +2,18 @@ import { BulkWriteError } from '../../platform/sql/bulk-write-error';
 import type { SqlSession, SqlValue } from '../../platform/sql/sql';
 import type { TableMapping } from './table-mapping';
 
+/**
+ * Rows per statement of a bulk write, and per commit when no transaction is open: enough to hide the
+ * statement and the commit, few enough to bound the JSON text and let other callers in.
+ */
+const GROUP = 20000;
+
+/** A group's rows stored, and the row that stopped it, by position in the group. */
+interface GroupOutcome {
+  written: number;
+  failure: { index: number; error: Error } | null;
+}
+
 /** A flag bound as 1 or 0. */
 export function flag(value: boolean): number {
   return value ? 1 : 0;
@@ -39,24 +51,26 @@ export abstract class BaseDao<T extends object> {
   }
 
   /**
-   * `createOrUpdate` of each entity, in order, with the same outcome row by row but grouped in few
-   * commits; yields the number of rows stored. A row that can be neither created nor updated stops
+   * `createOrUpdate` of each entity, in order, with the same outcome row by row but written by
+   * set-based statements, a group of rows at a time, each group its own commit unless a transaction
+   * is open; yields the number of rows stored. A row that can be neither created nor updated stops
    * the run with a `BulkWriteError` carrying its index; the rows before it stay written.
    */
-  async createOrUpdateAll(entities: readonly T[]): Promise<number> {
-    const rows: SqlValue[][] = [];
-    let shapeError: Error | null = null;
-    for (const entity of entities) {
-      try {
-        rows.push(this.mapping.write(entity));
-      } catch (error) {
-        shapeError = error as Error;
-        break;
-      }
+  createOrUpdateAll(entities: readonly T[]): Promise<number> {
+    return this.writeAll(entities, []);
+  }
+
+  /** `createOrUpdateAll`, but an existing row keeps the stored value of the columns named in `keep`. */
+  protected async writeAll(entities: readonly T[], keep: readonly string[]): Promise<number> {
+    let written = 0;
+    for (let offset = 0; offset < entities.length; offset += GROUP) {
+      const group = entities.slice(offset, offset + GROUP);
+      const outcome = this.connection.inTransaction
+        ? await this.writeGroup(group, keep)
+        : await this.connection.transaction((transaction) => this.inTransaction(transaction).writeGroup(group, keep));
+      written += outcome.written;
+      if (outcome.failure !== null) throw new BulkWriteError(offset + outcome.failure.index, written, outcome.failure.error);
     }
-    const { upsertSql: upsert, insertSql: insert, updateSql: update } = this.mapping;
-    const written = await this.connection.upsertAll({ upsert, insert, update }, rows);
-    if (shapeError !== null) throw new BulkWriteError(rows.length, written, shapeError);
     return written;
   }
 
@@ -71,6 +85,65 @@ export abstract class BaseDao<T extends object> {
 
   protected async execute(sql: string, params: readonly SqlValue[]): Promise<void> {
     await this.connection.run(sql, params);
+  }
+
+  /**
+   * The rows go to SQLite as one JSON text per statement. A failure is answered, not thrown, so
+   * that the rows before it are committed with the group.
+   */
+  private async writeGroup(entities: readonly T[], keep: readonly string[]): Promise<GroupOutcome> {
+    const rows: SqlValue[][] = [];
+    let shapeFailure: GroupOutcome['failure'] = null;
+    for (let index = 0; index < entities.length; index++) {
+      try {
+        rows.push(this.mapping.write(entities[index]!));
+      } catch (error) {
+        shapeFailure = { index, error: error as Error };
+        break;
+      }
+    }
+    let written = 0;
+    let from = 0;
+    while (from < rows.length) {
+      const { writable, failing } = await this.sortOut(rows, from);
+      if (writable.length > 0) written += (await this.connection.run(this.mapping.setUpsertSql(keep), [JSON.stringify(writable)])).changes;
+      if (failing === null) break;
+      // The row's own update gives SQLite's own failure, as createOrUpdate reports it.
+      try {
+        if ((await this.connection.run(this.mapping.updateSql, rows[failing]!)).changes > 0) written++;
+      } catch (error) {
+        return { written, failure: { index: failing, error: error as Error } };
+      }
+      from = failing + 1;
+    }
+    return { written, failure: shapeFailure };
+  }
+
+  /**
+   * The rows from `from` on that the set statement takes, up to the first that can be neither
+   * created nor updated: one with a NULL in a NOT NULL column whose key is stored or written just
+   * before. Such a row with a new key is left out, as its insert fails and its update finds nothing.
+   */
+  private async sortOut(rows: SqlValue[][], from: number): Promise<{ writable: SqlValue[][]; failing: number | null }> {
+    const { notNullPositions, keyPositions, existsSql } = this.mapping;
+    const broken = (row: SqlValue[]): boolean => notNullPositions.some((position) => row[position] === null);
+    let first = from;
+    while (first < rows.length && !broken(rows[first]!)) first++;
+    if (first === rows.length) return { writable: from === 0 ? rows : rows.slice(from), failing: null };
+    const keyOf = (row: SqlValue[]): SqlValue[] => keyPositions.map((position) => row[position]!);
+    const writable = rows.slice(from, first);
+    const keys = new Set(writable.map((row) => JSON.stringify(keyOf(row))));
+    for (let index = first; index < rows.length; index++) {
+      const row = rows[index]!;
+      const key = keyOf(row);
+      if (!broken(row)) {
+        writable.push(row);
+        keys.add(JSON.stringify(key));
+      } else if (keys.has(JSON.stringify(key)) || (await this.connection.query(existsSql, key)).length > 0) {
+        return { writable, failing: index };
+      }
+    }
+    return { writable, failing: null };
   }
 
   private async createOrUpdateHere(entity: T): Promise<number> {

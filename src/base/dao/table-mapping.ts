@@ -26,13 +26,18 @@ function describe(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
-/** The row writer and row reader of one table, and its two writing statements. */
+/** The row writer and row reader of one table, and its writing statements. */
 export class TableMapping<T extends object> {
   readonly insertSql: string;
   /** Sets every column and matches the key columns, all bound from the same row values as the insert. */
   readonly updateSql: string;
-  /** Inserts, or rewrites every column of the row of the same key, in one statement; same row values. */
-  readonly upsertSql: string;
+  /** Matches the key columns, bound from the key values alone in key order. */
+  readonly existsSql: string;
+  /** Positions in a written row of the key columns, in key order. */
+  readonly keyPositions: readonly number[];
+  /** Positions in a written row of the NOT NULL columns. */
+  readonly notNullPositions: readonly number[];
+  private readonly setUpserts = new Map<string, string>();
 
   constructor(
     readonly table: string,
@@ -43,17 +48,39 @@ export class TableMapping<T extends object> {
     const names = columns.map((column) => `\`${column.name}\``).join(', ');
     const placeholders = columns.map((_, index) => `?${index + 1}`).join(', ');
     const assignments = columns.map((column, index) => `\`${column.name}\`=?${index + 1}`).join(', ');
-    const keys = keyColumns.map((key) => {
+    this.keyPositions = keyColumns.map((key) => {
       const position = columns.findIndex((column) => column.name === key);
       if (position < 0) throw new Error(`${table} has no key column ${key}.`);
-      return `\`${key}\`=?${position + 1}`;
-    }).join(' AND ');
+      return position;
+    });
+    const keys = this.keyPositions.map((position) => `\`${columns[position]!.name}\`=?${position + 1}`).join(' AND ');
     this.insertSql = `INSERT OR FAIL INTO \`${table}\` (${names}) VALUES (${placeholders})`;
     this.updateSql = `UPDATE OR FAIL \`${table}\` SET ${assignments} WHERE ${keys}`;
-    const fromRow = columns.map((column) => `\`${column.name}\`=excluded.\`${column.name}\``).join(', ');
-    const keyNames = keyColumns.map((key) => `\`${key}\``).join(', ');
-    this.upsertSql = `INSERT INTO \`${table}\` (${names}) VALUES (${columns.map(() => '?').join(', ')})`
-      + ` ON CONFLICT (${keyNames}) DO UPDATE SET ${fromRow}`;
+    this.existsSql = `SELECT 1 FROM \`${table}\` WHERE ${keyColumns.map((key, index) => `\`${key}\`=?${index + 1}`).join(' AND ')} LIMIT 1`;
+    this.notNullPositions = columns.flatMap((column, index) => (column.notNull ? [index] : []));
+  }
+
+  /**
+   * One statement that writes every row of a JSON text (an array of rows, each an array of the
+   * values `write` gives): a new key is inserted, an existing one has every column rewritten but
+   * those named in `keep`, which hold their stored value.
+   */
+  setUpsertSql(keep: readonly string[] = []): string {
+    const cacheKey = keep.join(',');
+    let sql = this.setUpserts.get(cacheKey);
+    if (sql === undefined) {
+      const names = this.columns.map((column) => `\`${column.name}\``).join(', ');
+      const values = this.columns.map((_, index) => `value->>${index}`).join(', ');
+      const keyNames = this.keyColumns.map((key) => `\`${key}\``).join(', ');
+      const others = this.columns.filter((column) => !keep.includes(column.name) && !this.keyColumns.includes(column.name));
+      // A table made of its key alone still rewrites the row, so that it counts as changed as the update does.
+      const rewritten = others.length > 0 ? others.map((column) => column.name) : this.keyColumns.slice(0, 1);
+      const onConflict = `DO UPDATE SET ${rewritten.map((name) => `\`${name}\`=excluded.\`${name}\``).join(', ')}`;
+      // The WHERE lets the parser tell the upsert clause from a join constraint.
+      sql = `INSERT INTO \`${this.table}\` (${names}) SELECT ${values} FROM json_each(?1) WHERE 1 ON CONFLICT (${keyNames}) ${onConflict}`;
+      this.setUpserts.set(cacheKey, sql);
+    }
+    return sql;
   }
 
   /** One value per column, in table order. NULLs go through, so that SQLite enforces NOT NULL. */

@@ -1,5 +1,4 @@
 import { BaseDao, flag } from '../../base/dao/base-dao';
-import { RowShapeError } from '../../base/dao/row-shape-error';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
 import { aggregatedColumns, readAggregated } from './aggregated-rows';
@@ -42,20 +41,9 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
     return this.execute('UPDATE ACOMPANHAMENTO_REMOTE SET SYNCED=?2 WHERE ID_MOBILE=?1', [idMobile, flag(synced)]);
   }
 
-  /** The stored SYNCED flag of each of these ids that has a row; the IN list gets one numbered placeholder per id. */
-  async findAllSyncedByIdIn(ids: readonly number[]): Promise<Map<number, boolean>> {
-    const synced = new Map<number, boolean>();
-    if (ids.length === 0) return synced;
-    const placeholders = ids.map((_, index) => `?${index + 1}`).join(',');
-    const rows = await this.connection.query(`SELECT ID, SYNCED FROM ACOMPANHAMENTO_REMOTE WHERE ID IN (${placeholders})`, ids);
-    for (const row of rows) {
-      const { ID: id, SYNCED: flagValue } = row;
-      if (typeof id !== 'number' || typeof flagValue !== 'number') {
-        throw new RowShapeError('ACOMPANHAMENTO_REMOTE', 'SYNCED', 'holds a value where an integer is expected.');
-      }
-      synced.set(id, flagValue !== 0);
-    }
-    return synced;
+  /** `createOrUpdateAll`, but a stored row keeps its SYNCED flag: the entity's flag goes only to new rows. */
+  createOrUpdateAllKeepingSynced(entities: readonly AcompanhamentoRemote[]): Promise<number> {
+    return this.writeAll(entities, ['SYNCED']);
   }
 
   deleteAllByAtividade(atividade: number): Promise<void> {
@@ -74,5 +62,10 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
 
   updateOnRemoteById(id: number, onRemote: boolean): Promise<void> {
     return this.execute('UPDATE ACOMPANHAMENTO_REMOTE SET ON_REMOTE=?2 WHERE ID=?1', [id, flag(onRemote)]);
+  }
+
+  /** The ids go as one JSON array. */
+  deleteAllByAtividadeIn(atividades: readonly number[]): Promise<void> {
+    return this.execute('DELETE FROM ACOMPANHAMENTO_REMOTE WHERE ATIVIDADE IN (SELECT value FROM json_each(?1))', [JSON.stringify(atividades)]);
   }
 }

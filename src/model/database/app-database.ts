@@ -106,13 +106,10 @@ export class AppDatabase {
     }
   }
 
-  /**
-   * Runs the callback in one transaction, with a database whose data access objects work inside
-   * it: all of its writes are kept, or none when it fails (the failure is rethrown).
-   */
-  transaction<T>(callback: (database: AppDatabase) => Promise<T>): Promise<T> {
-    if (this.connection.inTransaction) return callback(this);
-    return this.connection.transaction((transaction) => callback(new AppDatabase(transaction)));
+  /** Runs the body in one transaction, over an instance bound to it: every write of it is stored, or none. */
+  transaction<T>(body: (database: AppDatabase) => Promise<T>): Promise<T> {
+    if (this.connection.inTransaction) return body(this);
+    return this.connection.transaction((transaction) => body(new AppDatabase(transaction)));
   }
 
   /** Counts the rows of the table that meet the condition; every value of the condition is bound. */

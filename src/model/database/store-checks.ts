@@ -3,6 +3,7 @@ import { RowShapeError } from '../../base/dao/row-shape-error';
 import { BulkWriteError } from '../../platform/sql/bulk-write-error';
 import { setSqlDriverFactory, type SqlDriver, type SqlDriverFactory } from '../../platform/sql/sql';
 import { Acompanhamento } from '../entity/acompanhamento';
+import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
 import { EmpresaUsuario } from '../entity/empresa-usuario';
 import { Qualidade } from '../entity/qualidade';
 import { TabletPermissao } from '../entity/tablet-permissao';
@@ -305,6 +306,29 @@ export function defineStoreChecks(engine: StoreEngine): void {
         expect(failure).toMatchObject({ index: 1, written: 1, message: expect.stringMatching(/NOT NULL/) });
         const ids = (await database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(1, 2, 3, false)).map((row) => row.id);
         expect(ids.sort()).toEqual(['a', 'b']);
+      });
+    });
+
+    it('counts a key written earlier in the same list as stored, and a row that is all key as rewritten', async () => {
+      await withDatabase(engine, async (database) => {
+        const semTablet = { tablet: null as unknown as string };
+        const rows = [acompanhamento('a'), acompanhamento('n', semTablet), acompanhamento('a', semTablet), acompanhamento('c')];
+        await expect(database.acompanhamentoDao.createOrUpdateAll(rows)).rejects.toMatchObject({ index: 2, written: 1 });
+        expect(await database.countBy('ACOMPANHAMENTO', '1=1', [])).toBe(1);
+        const permissao = new TabletPermissao({ tablet: 5, projeto: 1, permissao: '10' });
+        expect(await database.tabletPermissaoDao.createOrUpdateAll([permissao, permissao])).toBe(2);
+      });
+    });
+
+    it('keeps the SYNCED flag of a stored server record when asked, rewriting the rest', async () => {
+      await withDatabase(engine, async (database) => {
+        const dao = database.acompanhamentoRemoteDao;
+        const remote = (id: number, init: Partial<AcompanhamentoRemote>) =>
+          new AcompanhamentoRemote({ id, idMobile: `m${id}`, projeto: 1, torre: 3, onRemote: true, ...init });
+        await dao.createOrUpdate(remote(1, { synced: false, comentario: 'antes' }));
+        expect(await dao.createOrUpdateAllKeepingSynced([remote(1, { synced: true, comentario: 'depois' }), remote(2, { synced: true })])).toBe(2);
+        expect(await dao.findById(1)).toEqual(remote(1, { synced: false, comentario: 'depois' }));
+        expect((await dao.findById(2))?.synced).toBe(true);
       });
     });
 

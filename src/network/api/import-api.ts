@@ -1,14 +1,18 @@
 import type { BaseResponse } from '../../base/network/response/base-response';
 import type { ProjetoUsuarioResource } from '../resource/projeto-usuario-resource';
-import { ProjetoUsuarioResponse } from '../response/projeto-usuario-response';
+import { decodeProjetoUsuarioBytes } from '../response/projeto-usuario-bytes';
+import type { ProjetoUsuarioData } from '../response/projeto-usuario-response';
 import { ApiBuilder } from './builder/api-builder';
 import type { ApiClient } from './builder/api-client';
 
 export class ImportApi {
   constructor(private readonly client: ApiClient = ApiBuilder.client()) {}
 
-  /** `data` is null when the device already holds the project's current data. */
-  projeto(resource: ProjetoUsuarioResource): Promise<BaseResponse<ProjetoUsuarioResponse>> {
-    return this.client.postJson('/import/projeto', resource.toJson(), ProjetoUsuarioResponse.fromJson);
+  /**
+   * `data` is null when the device already holds the project's current data. The answer of a large
+   * project is read from its bytes a group of items at a time, never held whole as text and objects.
+   */
+  projeto(resource: ProjetoUsuarioResource): Promise<BaseResponse<ProjetoUsuarioData>> {
+    return this.client.postJsonReadingBytes('/import/projeto', resource.toJson(), decodeProjetoUsuarioBytes);
   }
 }

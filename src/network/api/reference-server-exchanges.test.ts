@@ -60,14 +60,16 @@ describe('the exchanges against the reference server over HTTPS', () => {
     const projeto = projetos[0]!;
     const full = await importApi.projeto(new ProjetoUsuarioResource({ projeto: projeto.id, usuario: usuario.id, dataUltimaAlteracao: null }));
     const data = full.data!;
-    expect(data.torres.length).toBeGreaterThan(0);
+    const torres = [...data.groups('torres')].flat();
+    const atividades = [...data.groups('atividades')].flat();
+    expect(torres.length).toBeGreaterThan(0);
     const current = await importApi.projeto(new ProjetoUsuarioResource({
       projeto: projeto.id, usuario: usuario.id, dataUltimaAlteracao: data.dataUltimaAlteracao,
     }));
     expect(current).toMatchObject({ success: true, data: null });
 
-    const torre = data.torres[0]!;
-    const atividade = data.atividades.find((item) => item.habilitado !== false) ?? data.atividades[0]!;
+    const torre = torres[0]!;
+    const atividade = atividades.find((item) => item.habilitado !== false) ?? atividades[0]!;
     const record = new AcompanhamentoResource({
       id: crypto.randomUUID(), emConformidade: 1, data: Date.now(), tablet: mac,
       projeto: projeto.id, usuario: usuario.id, torre: torre.id, atividade: atividade.id,

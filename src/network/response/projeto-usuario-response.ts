@@ -8,8 +8,30 @@ import { EmpresaUsuarioResponse } from './empresa-usuario-response';
 import { TorreResponse } from './torre-response';
 import { TrechoResponse } from './trecho-response';
 
+/** The lists of the answer, in the order they are read, with the decoder of their items. */
+export const PROJETO_USUARIO_LISTS = {
+  torres: TorreResponse.fromJson,
+  trechos: TrechoResponse.fromJson,
+  empresasPermissao: EmpresaPermissaoResponse.fromJson,
+  empresasUsuario: EmpresaUsuarioResponse.fromJson,
+  empresaAtividades: EmpresaAtividadeResponse.fromJson,
+  atividades: AtividadeResponse.fromJson,
+  atividadeQualidades: AtividadeQualidadeResponse.fromJson,
+  acompanhamentos: AcompanhamentoRemoteResponse.fromJson,
+} as const;
+
+export type ProjetoUsuarioList = keyof typeof PROJETO_USUARIO_LISTS;
+
+/** One project's data, its lists taken a group of items at a time, so that they need not be held whole. */
+export interface ProjetoUsuarioData {
+  readonly dataUltimaAlteracao: number;
+  count(list: ProjetoUsuarioList): number;
+  /** The list's items in order, in groups. */
+  groups<K extends ProjetoUsuarioList>(list: K): Iterable<ProjetoUsuarioResponse[K]>;
+}
+
 /** One project's data for the user, as the import answers it. */
-export class ProjetoUsuarioResponse {
+export class ProjetoUsuarioResponse implements ProjetoUsuarioData {
   dataUltimaAlteracao: number = 0;
   torres: TorreResponse[] = [];
   trechos: TrechoResponse[] = [];
@@ -22,6 +44,15 @@ export class ProjetoUsuarioResponse {
 
   constructor(init: Partial<ProjetoUsuarioResponse> = {}) {
     Object.assign(this, init);
+  }
+
+  count(list: ProjetoUsuarioList): number {
+    return this[list].length;
+  }
+
+  /** Held whole already: one group. */
+  *groups<K extends ProjetoUsuarioList>(list: K): Iterable<ProjetoUsuarioResponse[K]> {
+    yield this[list];
   }
 
   static fromJson(json: unknown, path = 'data'): ProjetoUsuarioResponse {

@@ -8,7 +8,7 @@ export class LocalizacaoModel extends BaseModel {
   /** The project's listed locations; the search filters this list. */
   loaded: readonly Torre[] = [];
   private readonly pendenciaRepository = new PendenciaRepository();
-  /** Waiting records per location ID, for the badges; a location without any is absent. */
+  /** Waiting records per location ID, for the badges; a location without any is absent. A new map on every read. */
   pendentes: ReadonlyMap<number, number> = new Map();
 
   /** Reads the project's locations with their sections, unless the search is open. */
@@ -22,5 +22,13 @@ export class LocalizacaoModel extends BaseModel {
   /** Reads the badges' counts in one statement for the whole project. */
   async findPendentes(projeto: number): Promise<void> {
     this.pendentes = await this.pendenciaRepository.countByTorre(projeto);
+  }
+
+  /** A listed location with every stored column, for the screens after this one; the listed one when it cannot be read. */
+  async findWhole(torre: Torre): Promise<Torre> {
+    const whole = await this.torreRepository.findById(torre.id);
+    if (whole === null) return torre;
+    whole.dadosTrecho = torre.dadosTrecho;
+    return whole;
   }
 }

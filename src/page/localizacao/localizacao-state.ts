@@ -27,8 +27,10 @@ export class LocalizacaoState extends BaseState {
     return super.onLoad();
   }
 
-  _onTap(torre: Torre): void {
-    RouteWidget.push('/atividades', { torre, projeto: this.projeto, onReturn: () => void this._onPendentesChanged() });
+  /** The list holds only what it shows; the activities screen gets the whole location. */
+  async _onTap(torre: Torre): Promise<void> {
+    const whole = await this.model.findWhole(torre);
+    RouteWidget.push('/atividades', { torre: whole, projeto: this.projeto, onReturn: () => void this._onPendentesChanged() });
   }
 
   _onPendencias(): void {

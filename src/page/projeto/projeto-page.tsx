@@ -1,37 +1,36 @@
 import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useBaseState } from '../../base/state/use-base-state';
 import { Global } from '../../global';
 import type { Projeto } from '../../model/entity/projeto';
 import { fromMilisToDatetimeString } from '../../util/extensions/date-extensions';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
-import { useAppbarSearch } from '../../widget/appbar/use-appbar-search';
+import { useAppbarSearchEntry } from '../../widget/appbar/use-appbar-search';
 import { TextButtonWidget } from '../../widget/button/text-button-widget';
 import { pendenciaDrawerItem } from '../../widget/drawer/pendencia-drawer-item';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { ListItemWidget } from '../../widget/list/list-item-widget';
-import { ListWidget } from '../../widget/list/list-widget';
+import { SearchedListWidget } from '../../widget/list/searched-list-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { GREEN_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { ProjetoState } from './projeto-state';
 import { _municipio, deviceStatusOf, STATUS_CADASTRADO } from './projeto-texts';
 import './projeto-page.css';
 
-const projetoKey = (projeto: Projeto) => projeto.id;
-
 /** The home screen: the user's projects, or the device status while the device waits for approval. */
 export function ProjetoPage() {
   const state = useBaseState(() => new ProjetoState());
   const strings = state.Strings;
   const loaded = state.model.find();
-  const search = useAppbarSearch(state.model, loaded);
+  const search = useAppbarSearchEntry(state.model);
   const future = useMemo(() => Promise.resolve(loaded), [loaded]);
   const status = deviceStatusOf(Global.usuario.status);
   useEffect(() => state.loadImportHistory(), [state]);
 
-  const _item = (projeto: Projeto) => (
+  // Stable, so that a rebuild of the screen does not build the rows shown again.
+  const _item = useCallback((projeto: Projeto) => (
     <ListItemWidget
       color={projeto.habilitado ? PRIMARY_COLOR : RED_COLOR}
       onTap={() => state._onTap(projeto)}
@@ -49,11 +48,11 @@ export function ProjetoPage() {
         </>
       )}
     />
-  );
+  ), [state, strings]);
 
   const _body = () => {
     if (status === STATUS_CADASTRADO) {
-      return <FutureWidget future={future} builder={() => <ListWidget items={search.shown} itemKey={projetoKey} itemBuilder={_item} />} />;
+      return <FutureWidget future={future} builder={() => <SearchedListWidget search={search.entry} items={loaded} itemBuilder={_item} />} />;
     }
     return (
       <div className="projeto-page-status">

@@ -3,14 +3,14 @@ import { debugLog, errorText } from '../../util/log';
 import { ModalLock } from '../../util/messenger-modal-lock';
 import { MissingHostMethodError, type HostBridge, type HostCallHandler } from './host-bridge';
 import { deviceUniqueId } from './device-unique-id';
-import { WebCameraScreen, type CameraPicture } from './web-camera-screen';
+import type { CameraPicture } from './web-camera-screen';
 
 interface OpenCameraArgs {
   prefix: string | null;
   coordinateType: number | null;
 }
 
-/** The web host: identifier in local storage, camera as a full-screen overlay above the app. */
+/** The web host: identifier in IndexedDB, camera as a full-screen overlay above the app. */
 export class WebHostBridge implements HostBridge {
   private _handler: HostCallHandler | null = null;
   private _cameraOpen = false;
@@ -18,7 +18,7 @@ export class WebHostBridge implements HostBridge {
   async invoke(method: string, args: unknown): Promise<unknown> {
     switch (method) {
       case 'getUniqueId':
-        return deviceUniqueId(localStorage);
+        return deviceUniqueId();
       case 'openCamera':
         return this._openCamera(openCameraArgs(args));
       default:
@@ -30,9 +30,17 @@ export class WebHostBridge implements HostBridge {
     this._handler = handler;
   }
 
-  private _openCamera(args: OpenCameraArgs): boolean {
+  private async _openCamera(args: OpenCameraArgs): Promise<boolean> {
     if (this._cameraOpen) throw new Error('A câmera já está aberta.');
     this._cameraOpen = true;
+    let WebCameraScreen: typeof import('./web-camera-screen').WebCameraScreen;
+    try {
+      // The camera and its coordinate conversions load when first opened, not before the first screen.
+      ({ WebCameraScreen } = await import('./web-camera-screen'));
+    } catch (error) {
+      this._cameraOpen = false;
+      throw error;
+    }
     const host = document.createElement('div');
     host.className = 'sondari-camera-host';
     document.body.appendChild(host);

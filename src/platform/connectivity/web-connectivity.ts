@@ -1,4 +1,5 @@
 import type { Connectivity, ConnectionType } from './connectivity';
+import { SERVER_NAME_CHECK_PATH, type ServerNameCheck } from './server-name-check';
 
 /** Present in Chromium on Android; desktop browsers often lack `type`. */
 interface NetworkInformationLike {
@@ -17,11 +18,8 @@ const TYPES: Readonly<Record<string, ConnectionType>> = {
   unknown: 'other',
 };
 
-/** Set by the app's origin on an answer it makes because the server is out of reach. */
-const UNREACHABLE_HEADER = 'x-sondari-unreachable';
-
 export class WebConnectivity implements Connectivity {
-  constructor(private readonly probeUrl: string = `${globalThis.location.origin}/sondari`) {}
+  constructor(private readonly checkUrl: string = `${globalThis.location.origin}${SERVER_NAME_CHECK_PATH}`) {}
 
   async connectionTypes(): Promise<readonly ConnectionType[]> {
     if (!navigator.onLine) return ['none'];
@@ -30,16 +28,19 @@ export class WebConnectivity implements Connectivity {
   }
 
   /**
-   * Any answer of the server, even a refusal, proves the way to it works; the app's own origin
-   * marks the answers it makes when it cannot reach the server at all.
+   * A browser cannot resolve names, so the app's own origin does it for the server's host; an
+   * origin out of reach, or any answer but its own, counts as no way to the server.
    */
   async reachServer(signal: AbortSignal): Promise<boolean> {
+    let answer: Response;
     try {
-      const answer = await fetch(this.probeUrl, { method: 'HEAD', cache: 'no-store', signal });
-      return !answer.headers.has(UNREACHABLE_HEADER);
+      answer = await fetch(this.checkUrl, { cache: 'no-store', signal });
     } catch {
       if (signal.aborted) throw signal.reason;
       return false;
     }
+    if (!answer.ok) return false;
+    const check = await answer.json().catch(() => null) as Partial<ServerNameCheck> | null;
+    return check?.resolved === true;
   }
 }

@@ -14,11 +14,14 @@ export interface HttpRequest {
   url: string;
   headers: Readonly<Record<string, string>>;
   body: HttpBody;
+  /** The answer's body as bytes in `bytes`, `body` left empty: for answers read a part at a time. */
+  bytes?: boolean;
 }
 
 export interface HttpAnswer {
   status: number;
   body: string;
+  bytes?: Uint8Array;
 }
 
 /**

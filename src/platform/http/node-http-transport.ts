@@ -77,6 +77,7 @@ export class NodeHttpTransport implements HttpTransport {
         body,
       });
       clearTimeout(timer);
+      if (httpRequest.bytes === true) return { status: answer.statusCode, body: '', bytes: new Uint8Array(await answer.body.arrayBuffer()) };
       return { status: answer.statusCode, body: await answer.body.text() };
     } catch (error) {
       throw nodeFailure(error, controller.signal, this.limits);

@@ -23,7 +23,7 @@ describe('web host', () => {
     expect((failure as HttpClientError).kind).toBe('connection');
   });
 
-  it.each([[`${location.origin}/`, true], [`${CLOSED_PORT}/sondari`, false]])('probes %s as reachable: %s', async (url, reachable) => {
+  it.each([[`${location.origin}/conectividade`, true], [`${location.origin}/`, false], [`${CLOSED_PORT}/conectividade`, false]])('asks %s whether the server\'s name resolves: %s', async (url, reachable) => {
     await expect(new WebConnectivity(url).reachServer(new AbortController().signal)).resolves.toBe(reachable);
   });
 

@@ -1,3 +1,4 @@
+import { FORWARDING_FAILURE_HEADER, forwardingFailureKind } from './forwarding-failure';
 import { encodeBody } from './http-body';
 import { HttpClientError } from './http-client-error';
 import type {
@@ -6,8 +7,9 @@ import type {
 
 /**
  * `fetch` to the app's own origin, which forwards "/sondari" to the server and verifies its
- * certificate there. fetch cannot tell connecting from sending, so the wait for the answer's
- * headers is bounded by the three limits together, and reading the body by the receive limit.
+ * certificate there; when it gets no answer, it says why, and that is the client's failure.
+ * fetch cannot tell connecting from sending, so the wait for the answer's headers is bounded by
+ * the three limits together, and reading the body by the receive limit.
  */
 export class WebHttpTransport implements HttpTransport {
   constructor(
@@ -39,6 +41,9 @@ export class WebHttpTransport implements HttpTransport {
         () => controller.abort(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs)),
         this.limits.receiveMs,
       );
+      const failure = response.headers.get(FORWARDING_FAILURE_HEADER);
+      if (failure !== null) throw new HttpClientError(forwardingFailureKind(failure), await response.text());
+      if (request.bytes === true) return { status: response.status, body: '', bytes: new Uint8Array(await response.arrayBuffer()) };
       return { status: response.status, body: await response.text() };
     } catch (error) {
       throw webFailure(error, controller.signal);
@@ -49,6 +54,7 @@ export class WebHttpTransport implements HttpTransport {
 }
 
 function webFailure(error: unknown, signal: AbortSignal): HttpClientError {
+  if (error instanceof HttpClientError) return error;
   if (signal.aborted && signal.reason instanceof HttpClientError) return signal.reason;
   if (error instanceof DOMException && error.name === 'AbortError') {
     return new HttpClientError('cancelled', 'A requisição foi cancelada.', { cause: error });

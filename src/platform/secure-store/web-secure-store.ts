@@ -1,3 +1,4 @@
+import { done, request } from '../indexed-db';
 import type { SecureStore } from './secure-store';
 
 const DATABASE = 'sondari-secure-store';
@@ -9,21 +10,6 @@ const VALUE_KEY = 'AES-GCM';
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function request<T>(operation: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    operation.onsuccess = () => resolve(operation.result);
-    operation.onerror = () => reject(operation.error ?? new Error('IndexedDB request failed.'));
-  });
-}
-
-function done(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed.'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted.'));
-  });
 }
 
 function openDatabase(): Promise<IDBDatabase> {

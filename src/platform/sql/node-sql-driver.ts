@@ -2,10 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { createLockedDriver } from './locked-driver';
-import type { SqlEngine, UpsertOutcome } from './sql-engine';
+import type { SqlEngine } from './sql-engine';
 import { readColumn, readCount } from './sql-values';
-import type { SqlDriver, SqlDriverFactory, SqlRow, SqlRunResult, SqlValue, UpsertStatements } from './sql';
-import { upsertAll, type UpsertSteps } from './upsert-all';
+import type { SqlDriver, SqlDriverFactory, SqlRow, SqlRunResult, SqlValue } from './sql';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -74,20 +73,6 @@ class NodeSqlEngine implements SqlEngine {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
     return this.runSync(sql, params);
-  }
-
-  async upsertAll(statements: UpsertStatements, rows: readonly (readonly SqlValue[])[],
-    ownTransaction: boolean): Promise<UpsertOutcome> {
-    const upsert = this.prepare(statements.upsert);
-    const steps: UpsertSteps = {
-      // Its values go to columns of INTEGER affinity, which store an integral number as INTEGER: no BigInt needed.
-      upsert: (row) => { upsert.statement.run(...(upsert.numbered ? bindings(upsert, rows[row]!) : rows[row]!)); },
-      insert: (row) => { this.runSync(statements.insert, rows[row]!); },
-      update: (row) => this.runSync(statements.update, rows[row]!).changes,
-      control: (sql) => { this.runSync(sql, []); },
-      inTransaction: () => this.database.inTransaction,
-    };
-    return upsertAll(steps, rows.length, ownTransaction);
   }
 
   async close(): Promise<void> {

@@ -1,13 +1,11 @@
 import type { SqlErrorShape } from './sql-error';
-import type { UpsertOutcome } from './sql-engine';
-import type { SqlRow, SqlRunResult, SqlValue, UpsertStatements } from './sql';
+import type { SqlRow, SqlRunResult, SqlValue } from './sql';
 
 /** What each kind of request yields. */
 export interface SqlWorkerResults {
   open: null;
   query: SqlRow[];
   run: SqlRunResult;
-  upsert: UpsertOutcome;
   close: null;
 }
 
@@ -15,8 +13,6 @@ export type SqlWorkerCall =
   | { kind: 'open'; pool: string; file: string; wipePool: boolean }
   | { kind: 'query'; sql: string; params: readonly SqlValue[] }
   | { kind: 'run'; sql: string; params: readonly SqlValue[] }
-  /** `values` holds the rows one after the other, `width` values each. */
-  | { kind: 'upsert'; statements: UpsertStatements; width: number; values: readonly SqlValue[]; ownTransaction: boolean }
   | { kind: 'close' };
 
 export type SqlWorkerRequest = SqlWorkerCall & { id: number };

@@ -13,14 +13,6 @@ export interface SqlRunResult {
   lastInsertRowid: number;
 }
 
-/** The statements of a bulk create-or-update, all bound from the same row values. */
-export interface UpsertStatements {
-  /** One statement that inserts the row or rewrites the row of its key. */
-  upsert: string;
-  insert: string;
-  update: string;
-}
-
 /**
  * Statements on one connection. Parameters are positional (`?1`, `?2`...) and bound in array order.
  * Each call waits for any transaction of another caller to end.
@@ -30,14 +22,6 @@ export interface SqlSession {
   readonly inTransaction: boolean;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
-  /**
-   * Create-or-update of many rows with the outcome of one transaction per row, grouped in few
-   * commits. Each row's values fill the parameters of all three statements. A row is written by
-   * `upsert`; a row it refuses is tried again by `insert` and, when that fails, by `update`. Yields
-   * the number of rows stored; a row that neither `insert` nor `update` can write stops the run with
-   * a `BulkWriteError`, the rows before it staying written.
-   */
-  upsertAll(statements: UpsertStatements, rows: readonly (readonly SqlValue[])[]): Promise<number>;
   /**
    * Runs the callback inside one transaction holding the connection: commits when it resolves,
    * rolls back and rethrows when it fails.

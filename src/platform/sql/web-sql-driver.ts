@@ -1,8 +1,8 @@
 import { createLockedDriver } from './locked-driver';
 import { fromErrorShape } from './sql-error';
-import type { SqlEngine, UpsertOutcome } from './sql-engine';
+import type { SqlEngine } from './sql-engine';
 import type { SqlWorkerCall, SqlWorkerResponse, SqlWorkerResults } from './sql-worker-messages';
-import type { SqlDriver, SqlDriverFactory, SqlRow, SqlRunResult, SqlValue, UpsertStatements } from './sql';
+import type { SqlDriver, SqlDriverFactory, SqlRow, SqlRunResult, SqlValue } from './sql';
 
 /** The application's pool of files in the origin-private file system. */
 export const APP_POOL = 'opfs-sahpool';
@@ -55,17 +55,6 @@ class WorkerSqlEngine implements SqlEngine {
 
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
     return this.call({ kind: 'run', sql, params });
-  }
-
-  upsertAll(statements: UpsertStatements, rows: readonly (readonly SqlValue[])[], ownTransaction: boolean): Promise<UpsertOutcome> {
-    const width = rows[0]?.length ?? 0;
-    const values = new Array<SqlValue>(rows.length * width);
-    for (let index = 0, at = 0; index < rows.length; index++) {
-      const row = rows[index]!;
-      if (row.length !== width) return Promise.reject(new Error(`Row ${index} has ${row.length} values, not ${width}.`));
-      for (let column = 0; column < width; column++) values[at++] = row[column]!;
-    }
-    return this.call({ kind: 'upsert', statements, width, values, ownTransaction });
   }
 
   async close(): Promise<void> {

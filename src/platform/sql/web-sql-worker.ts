@@ -4,9 +4,7 @@ import { debugLog } from '../../util/log';
 import { toErrorShape } from './sql-error';
 import type { SqlWorkerRequest, SqlWorkerResponse, SqlWorkerResults } from './sql-worker-messages';
 import { readColumn, readCount } from './sql-values';
-import type { SqlRow, SqlRunResult, SqlValue, UpsertStatements } from './sql';
-import type { UpsertOutcome } from './sql-engine';
-import { upsertAll } from './upsert-all';
+import type { SqlRow, SqlRunResult, SqlValue } from './sql';
 
 declare const self: DedicatedWorkerGlobalScope;
 declare global {
@@ -73,32 +71,6 @@ function run(sql: string, params: readonly SqlValue[]): SqlRunResult {
   };
 }
 
-/**
- * The rows come as one flat list, `width` values each: one array to copy across the boundary, and
- * one reused binding array instead of an array per row.
- */
-function upsertRows(statements: UpsertStatements, width: number, values: readonly SqlValue[],
-  ownTransaction: boolean): UpsertOutcome {
-  const db = openDatabase();
-  const { statement } = prepare(statements.upsert);
-  const row = new Array<SqlValue>(width);
-  const rowAt = (index: number): SqlValue[] => values.slice(index * width, (index + 1) * width);
-  return upsertAll({
-    upsert(index) {
-      for (let column = 0, at = index * width; column < width; column++, at++) row[column] = values[at]!;
-      try {
-        statement.bind(row).step();
-      } finally {
-        statement.resetNoThrow();
-      }
-    },
-    insert: (index) => { run(statements.insert, rowAt(index)); },
-    update: (index) => run(statements.update, rowAt(index)).changes,
-    control: (sql) => { execute(sql, [], false); },
-    inTransaction: () => sqlite3!.capi.sqlite3_get_autocommit(db) === 0,
-  }, width === 0 ? 0 : values.length / width, ownTransaction);
-}
-
 function isPoolBusy(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /NoModificationAllowed|Access Handles cannot be created|InvalidStateError|locked/i.test(text);
@@ -133,7 +105,6 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResults[keyof
     case 'open': return open(request.pool, request.file, request.wipePool);
     case 'query': return execute(request.sql, request.params, true);
     case 'run': return run(request.sql, request.params);
-    case 'upsert': return upsertRows(request.statements, request.width, request.values, request.ownTransaction);
     case 'close': return close();
   }
 }

@@ -1,6 +1,7 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppbarSearchCallback } from './appbar-search-callback';
 import { filterBySearchIndex, searchIndexOf } from './search-filter';
+import { SearchEntry } from './search-entry';
 
 /** A screen model's searching flag. */
 export interface SearchableModel {
@@ -14,6 +15,13 @@ export interface AppbarSearch<T> {
   shown: readonly T[];
 }
 
+export interface AppbarSearchEntry {
+  /** Hand this to `AppbarWidget`. */
+  callback: AppbarSearchCallback;
+  /** What is typed; read it with `useSearchedItems` (or `SearchedListWidget`) where the list is built. */
+  entry: SearchEntry;
+}
+
 /** The flag belongs to the model, which reads it when it loads; it is not React state. */
 function storeSearching(model: SearchableModel, searching: boolean): void {
   model.searching = searching;
@@ -24,20 +32,35 @@ function itemText(item: unknown): string {
 }
 
 /**
- * The search of a screen's list: the searching flag lives in the screen's model, the typed text
- * here; filtering follows typing at a lower priority so that the entry stays responsive.
+ * The title bar's side of a screen's search: the searching flag lives in the screen's model, the
+ * typed text in the entry. Typing does not rebuild the component that calls this.
+ */
+export function useAppbarSearchEntry(model: SearchableModel): AppbarSearchEntry {
+  const [entry] = useState(() => new SearchEntry());
+  return useMemo<AppbarSearchEntry>(() => ({
+    entry,
+    callback: {
+      onIsSearching: () => model.searching,
+      onSearchStateChange: (searching) => storeSearching(model, searching),
+      onSearch: (text) => entry.set(text),
+      onSearchReset: () => entry.set(''),
+    },
+  }), [model, entry]);
+}
+
+/**
+ * The items whose search text contains what is typed in the entry, case aside, order kept;
+ * filtering follows typing at a lower priority so that the entry stays responsive.
  * `textOf` (the item's `toString()` when absent) must be a stable function.
  */
-export function useAppbarSearch<T>(model: SearchableModel, items: readonly T[], textOf: (item: T) => string = itemText): AppbarSearch<T> {
-  const [typed, setTyped] = useState('');
-  const deferred = useDeferredValue(typed);
+export function useSearchedItems<T>(entry: SearchEntry, items: readonly T[], textOf: (item: T) => string = itemText): readonly T[] {
+  const typed = useSyncExternalStore(entry.subscribe, entry.text);
   const index = useMemo(() => searchIndexOf(items, textOf), [items, textOf]);
-  const shown = useMemo(() => filterBySearchIndex(items, index, deferred), [items, index, deferred]);
-  const callback = useMemo<AppbarSearchCallback>(() => ({
-    onIsSearching: () => model.searching,
-    onSearchStateChange: (searching) => storeSearching(model, searching),
-    onSearch: setTyped,
-    onSearchReset: () => setTyped(''),
-  }), [model]);
-  return { callback, shown };
+  return useMemo(() => filterBySearchIndex(items, index, typed), [items, index, typed]);
+}
+
+/** Both sides at once, for a screen whose list is built where the search is held. */
+export function useAppbarSearch<T>(model: SearchableModel, items: readonly T[], textOf: (item: T) => string = itemText): AppbarSearch<T> {
+  const { callback, entry } = useAppbarSearchEntry(model);
+  return { callback, shown: useSearchedItems(entry, items, textOf) };
 }

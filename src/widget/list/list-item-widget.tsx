@@ -1,7 +1,7 @@
-import { IonCard, IonRippleEffect } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { PRIMARY_COLOR } from '../text/widget-colors';
 import { useTapOrLongPress } from './long-press';
+import './list-item-widget.css';
 
 export interface ListItemWidgetProps {
   /** The card's content. */
@@ -12,19 +12,15 @@ export interface ListItemWidgetProps {
   onLongPress?: () => void;
 }
 
-/** A card whose whole surface is touchable, with a thin stripe along its left edge. */
-export function ListItemWidget({ builder, color = PRIMARY_COLOR, onTap, onLongPress }: ListItemWidgetProps) {
+/**
+ * A card whose whole surface is touchable, with a thin stripe along its left edge; a button for
+ * assistive technology, named by its content.
+ */
+export const ListItemWidget = memo(function ListItemWidget({ builder, color = PRIMARY_COLOR, onTap, onLongPress }: ListItemWidgetProps) {
   const gestures = useTapOrLongPress(onTap, onLongPress);
   return (
-    <IonCard
-      className="ion-activatable"
-      role="button"
-      tabIndex={0}
-      style={{ margin: '4px 8px', color: 'var(--ion-text-color, #000)', borderLeft: `2px solid ${color}`, borderRadius: 4, position: 'relative', overflow: 'hidden', cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
-      {...gestures}
-    >
-      <div style={{ padding: '12px 16px' }}>{builder()}</div>
-      <IonRippleEffect />
-    </IonCard>
+    <div className="sondari-list-item" role="button" tabIndex={0} style={{ borderLeftColor: color }} {...gestures}>
+      {builder()}
+    </div>
   );
-}
+});

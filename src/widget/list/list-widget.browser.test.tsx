@@ -1,12 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppbarWidget } from '../appbar/appbar-widget';
-import { useAppbarSearch } from '../appbar/use-appbar-search';
-import { mountInIonic, unmountIonic } from '../text/ionic-test-mount';
+import { useAppbarSearch, useAppbarSearchEntry } from '../appbar/use-appbar-search';
+import { mountInIonic, rerenderInIonic, unmountIonic } from '../text/ionic-test-mount';
 import { TextWidget } from '../text/text-widget';
 import { ListItemWidget } from './list-item-widget';
 import { ListWidget } from './list-widget';
+import { SearchedListWidget } from './searched-list-widget';
 
 const TOTAL = 10_000;
 const nomes = Array.from({ length: TOTAL }, (_, index) => `Torre ${String(index + 1).padStart(5, '0')}`);
@@ -29,7 +31,7 @@ function TorresScreen() {
 }
 
 function renderedCards(): string[] {
-  return [...document.querySelectorAll('ion-card')].map((card) => card.textContent ?? '');
+  return [...document.querySelectorAll('.sondari-list-item')].map((card) => card.textContent ?? '');
 }
 
 async function scrollContentBy(top: number): Promise<void> {
@@ -46,6 +48,9 @@ describe('ListWidget', () => {
     mountInIonic(<TorresScreen />);
     await expect.element(page.getByText('Torre 00001')).toBeVisible();
     expect(renderedCards().length).toBeLessThan(100);
+    const first = page.getByRole('list').getByRole('listitem').first();
+    await expect.element(first).toHaveAttribute('aria-setsize', String(TOTAL));
+    await expect.element(first).toHaveAttribute('aria-posinset', '1');
 
     await scrollContentBy(TOTAL * 200);
     await expect.poll(() => renderedCards().at(-1)).toBe('Torre 10000');
@@ -55,11 +60,65 @@ describe('ListWidget', () => {
     await page.getByRole('button', { name: 'Pesquisar' }).click();
     await userEvent.type(page.getByPlaceholder('Pesquisar...'), 'TORRE 0999');
     await expect.poll(renderedCards).toEqual(nomes.slice(9989, 9999));
+    await expect.element(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10');
 
     await userEvent.clear(page.getByPlaceholder('Pesquisar...'));
     await expect.poll(() => renderedCards().length).toBeGreaterThan(10);
     await page.getByRole('button', { name: 'Cancelar pesquisa' }).click();
     await expect.poll(() => renderedCards()[0]).toBe('Torre 00001');
+  });
+});
+
+describe('SearchedListWidget', () => {
+  const screenModel = { searching: false };
+  let screenBuilds = 0;
+  const card = (nome: string) => <ListItemWidget builder={() => <TextWidget text={nome} />} onTap={() => undefined} />;
+
+  function ProjetosScreen() {
+    screenBuilds++;
+    const search = useAppbarSearchEntry(screenModel);
+    return (
+      <IonPage>
+        <AppbarWidget title="Projetos" searchCallback={search.callback} />
+        <IonContent><SearchedListWidget search={search.entry} items={nomes.slice(0, 50)} itemBuilder={card} /></IonContent>
+      </IonPage>
+    );
+  }
+
+  it('filters by what is typed in the title bar without rebuilding the screen', async () => {
+    mountInIonic(<ProjetosScreen />);
+    await expect.element(page.getByText('Torre 00001')).toBeVisible();
+    const builds = screenBuilds;
+
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await userEvent.type(page.getByPlaceholder('Pesquisar...'), 'torre 0004');
+    await expect.poll(renderedCards).toEqual(nomes.slice(39, 49));
+    await page.getByRole('button', { name: 'Cancelar pesquisa' }).click();
+    await expect.poll(() => renderedCards().slice(0, 2)).toEqual(nomes.slice(0, 2));
+    expect(screenBuilds).toBe(builds);
+  });
+});
+
+describe('ListWidget rows', () => {
+  const letters = ['A', 'B', 'C'];
+  function Letters({ items, itemBuilder }: { items: string[]; itemBuilder: (item: string) => ReactNode }) {
+    return <ListWidget items={items} itemKey={(item) => item} itemBuilder={itemBuilder} />;
+  }
+
+  it('builds again only the rows whose item changed when the screen rebuilds', async () => {
+    const built: string[] = [];
+    const itemBuilder = (item: string) => {
+      built.push(item);
+      return <ListItemWidget builder={() => <TextWidget text={item} />} onTap={() => undefined} />;
+    };
+    mountInIonic(<div style={{ height: 400 }}><Letters items={letters} itemBuilder={itemBuilder} /></div>);
+    await expect.poll(renderedCards).toEqual(letters);
+    built.length = 0;
+
+    rerenderInIonic(<div style={{ height: 400 }}><Letters items={[...letters]} itemBuilder={itemBuilder} /></div>);
+    rerenderInIonic(<div style={{ height: 400 }}><Letters items={['A', 'X', 'C']} itemBuilder={itemBuilder} /></div>);
+    await expect.poll(renderedCards).toEqual(['A', 'X', 'C']);
+    expect(built).toEqual(['X']);
   });
 });
 
@@ -84,6 +143,17 @@ describe('ListItemWidget', () => {
     await userEvent.click(card, { delay: 800 });
     expect(events).toEqual(['tap', 'long press']);
     expect(getComputedStyle(card.element()).borderLeft).toBe('2px solid rgb(244, 67, 54)');
+  });
+
+  it('is a touch target of at least 48 pixels with a visible focus, and Enter taps it', async () => {
+    const events = mountCard(false);
+    const card = page.getByRole('button', { name: 'Estrutura' });
+    expect(card.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(card.element());
+    expect(getComputedStyle(card.element()).outlineStyle).toBe('solid');
+    await userEvent.keyboard('{Enter}');
+    expect(events).toEqual(['tap']);
   });
 
   it('does nothing on a long press without its action', async () => {

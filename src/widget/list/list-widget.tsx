@@ -1,36 +1,62 @@
-import { useRef, type Key, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { ListElement, ListItemElement, type ListContext } from './list-parts';
 import { useScrollParent } from './use-scroll-parent';
 
 export interface ListWidgetProps<T> {
   items: readonly T[];
+  /**
+   * Builds one row. A stable function (`useCallback`) lets the rows already built stay as they are
+   * when the screen rebuilds: a row is built again only when its item or this function changes.
+   */
   itemBuilder: (item: T, index: number) => ReactNode;
-  /** A stable key per item keeps rows in place while a search changes the list. */
+  /**
+   * A key per item, for rows holding state of their own that must follow their item. Without it
+   * rows are keyed by place: when a search changes the list, the rows shown are rewritten in
+   * place, which costs far less than building them anew.
+   */
   itemKey?: (item: T, index: number) => Key;
 }
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  itemBuilder: (item: unknown, index: number) => ReactNode;
+}
+
+const Row = memo(function Row({ item, index, itemBuilder }: RowProps) {
+  return itemBuilder(item, index);
+});
+
+const components = { List: ListElement, Item: ListItemElement };
 
 // Virtuoso takes a prop given as undefined for a value, so an absent key function is left out.
 
 /**
  * A vertical list that renders only the rows near the viewport. Inside an IonContent it scrolls
- * with the content; elsewhere it fills its parent and scrolls by itself. Each row is its own block
- * formatting context so that the margins of a card count in the row's measured height.
+ * with the content; elsewhere it fills its parent and scrolls by itself.
  */
-export function ListWidget<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
+function ListWidgetOf<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const scrollParent = useScrollParent(anchor);
+  const context = useMemo<ListContext>(() => ({ count: items.length }), [items.length]);
+  const build = itemBuilder as RowProps['itemBuilder'];
   return (
     <div ref={anchor} className="sondari-list" style={scrollParent === null ? { height: '100%' } : undefined}>
       {scrollParent !== undefined && (
         <Virtuoso
           data={items}
+          context={context}
+          components={components}
           customScrollParent={scrollParent ?? undefined}
           style={scrollParent === null ? { height: '100%' } : undefined}
-          increaseViewportBy={400}
+          increaseViewportBy={200}
           {...(itemKey === undefined ? {} : { computeItemKey: (index: number, item: T) => itemKey(item, index) })}
-          itemContent={(index, item) => <div style={{ display: 'flow-root' }}>{itemBuilder(item, index)}</div>}
+          itemContent={(index, item) => <Row item={item} index={index} itemBuilder={build} />}
         />
       )}
     </div>
   );
 }
+
+export const ListWidget = memo(ListWidgetOf) as typeof ListWidgetOf;

@@ -37,12 +37,14 @@ export class BaseResponse<T> {
   }
 }
 
+export const INVALID_JSON = 'Resposta inválida do servidor: a resposta não é um JSON válido.';
+
 /** The body text as JSON; an empty or unparsable body is a decoding failure. */
 export function parseResponseBody(text: string): unknown {
   if (text.trim() === '') throw new DecodingError('Resposta inválida do servidor: a resposta está vazia.');
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new DecodingError('Resposta inválida do servidor: a resposta não é um JSON válido.');
+    throw new DecodingError(INVALID_JSON);
   }
 }

@@ -22,6 +22,18 @@ export class ApiClient {
     return this.post(path, { kind: 'json', text: JSON.stringify(body) }, decoder);
   }
 
+  /** The answer is read from its bytes by `decode`, which applies the envelope's rules itself. */
+  async postJsonReadingBytes<T>(path: string, body: JsonValue, decode: (bytes: Uint8Array) => BaseResponse<T>): Promise<BaseResponse<T>> {
+    const answer = await this.transport.post({
+      url: this.baseAddress + path,
+      headers: { [AUTH_HEADER]: this.authHeaderValue },
+      body: { kind: 'json', text: JSON.stringify(body) },
+      bytes: true,
+    });
+    if (answer.status < 200 || answer.status > 299) throw HttpClientError.status(answer.status);
+    return decode(answer.bytes ?? new TextEncoder().encode(answer.body));
+  }
+
   postMultipart<T>(path: string, parts: readonly MultipartPart[], decoder: DataDecoder<T>): Promise<BaseResponse<T>> {
     return this.post(path, { kind: 'multipart', parts }, decoder);
   }
