@@ -6,7 +6,8 @@ export class PendenciasScreen {
 
   constructor(private readonly page: Page) {
     this.root = page.locator('[data-route="/pendencias"]:not([aria-hidden="true"])');
-    this.cards = this.root.locator('ion-card');
+    // The location cards: the list's rows that are buttons themselves, not a project's 'Sincronizar tudo'.
+    this.cards = this.root.getByRole('list').locator('.sondari-list-item');
   }
 
   async expectShown(subtitle: string): Promise<void> {
