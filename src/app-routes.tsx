@@ -22,4 +22,5 @@ export const appRoutes: RouteTable = {
   '/gallery': lazyPageRoute(() => import('./page/galeria/galeria-page').then((m) => m.GaleriaPage)),
   '/imageviewer': lazyPageRoute(() => import('./page/imageviewer/image-viewer-page').then((m) => m.ImageViewerPage)),
   '/historico': lazyPageRoute(() => import('./page/historico/historico-page').then((m) => m.HistoricoPage)),
+  '/pendencias': lazyPageRoute(() => import('./page/pendencia/pendencia-page').then((m) => m.PendenciaPage)),
 };

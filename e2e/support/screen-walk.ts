@@ -5,6 +5,7 @@ import { HistoricoScreen } from '../pages/historico-screen';
 import { ImportScreen } from '../pages/import-screen';
 import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
+import { PendenciasScreen } from '../pages/pendencias-screen';
 import { PessoaScreen } from '../pages/pessoa-screen';
 import { GaleriaScreen } from '../pages/galeria-screen';
 import { ListaQualidadeScreen } from '../pages/lista-qualidade-screen';
@@ -39,6 +40,7 @@ export const SCREEN_WALK: readonly WalkStep[] = [
   { screen: 'splash while it logs in again', reach: reloadAndHoldLogin },
   { screen: 'locations', reach: openLocations },
   { screen: 'locations with search', reach: searchLocations },
+  { screen: 'waiting work of a project', reach: openPendencias },
   { screen: 'activities', reach: openActivities },
   { screen: 'dialog of a sync with nothing waiting', reach: syncNothingWaiting },
   { screen: 'progress record', reach: (page) => openRecord(page, 'Supressão vegetal da faixa') },
@@ -143,6 +145,18 @@ async function searchLocations(page: Page): Promise<void> {
   const localizacoes = new LocalizacoesScreen(page);
   await localizacoes.search('travessia do rio');
   await expect(localizacoes.cards.first()).toContainText('Travessia do Rio Fresco');
+}
+
+async function openPendencias(page: Page): Promise<() => Promise<void>> {
+  const localizacoes = new LocalizacoesScreen(page);
+  await localizacoes.closeSearch();
+  await localizacoes.root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Pendências de sincronização').click();
+  await new PendenciasScreen(page).expectShown(PROJETO_XINGU);
+  return async () => {
+    await page.goBack();
+    await localizacoes.expectShown(PROJETO_XINGU);
+  };
 }
 
 /** The line's first location, where the demo data shows every state of an activity. */

@@ -149,6 +149,13 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly image_viewer_next = 'Próxima foto';
   readonly image_viewer_first = 'Esta é a primeira foto';
   readonly image_viewer_last = 'Esta é a última foto';
+  readonly pendencia_title = 'Pendências de sincronização';
+  readonly pendencia_all_projects = 'Todos os projetos';
+  readonly pendencia_sync_all = 'Sincronizar tudo';
+  readonly pendencia_stopping = 'Cancelando após o registro atual...';
+  readonly pendencia_summary_ok_title = 'Tudo certo!';
+  readonly pendencia_summary_pending_title = 'Quase tudo certo!';
+  readonly pendencia_summary_stopped_title = 'Sincronização interrompida';
 
   common_login_error(error: string): string {
     return `Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\n${error}`;
@@ -188,5 +195,41 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   pessoa_notice(year: number): string {
     return `Sondari, aplicativo de acompanhamento de obras em campo. © ${year}. Todos os direitos reservados.`;
+  }
+
+  pendencia_torre(texto: string | null, id: number): string {
+    return texto === null || texto === '' ? `Localização ${id}` : texto;
+  }
+
+  pendencia_torres(count: number): string {
+    return count === 1 ? '1 localização com pendências' : `${count} localizações com pendências`;
+  }
+
+  pendencia_counts(registros: number, qualidades: number, fotos: number): string {
+    return `Registros: ${registros} · Qualidades: ${qualidades} · Fotos: ${fotos}`;
+  }
+
+  pendencia_retidos(count: number): string {
+    return count === 1 ? '1 registro possui qualidades pendentes' : `${count} registros possuem qualidades pendentes`;
+  }
+
+  pendencia_falha(data: string, texto: string): string {
+    return `Última falha em ${data}: ${texto}`;
+  }
+
+  pendencia_badge(count: number): string {
+    return count === 1 ? '1 registro aguardando sincronização' : `${count} registros aguardando sincronização`;
+  }
+
+  pendencia_progress(index: number, total: number, torre: string): string {
+    return `[${index}/${total}] ${torre}`;
+  }
+
+  pendencia_summary(enviadas: number, retidas: number, falhas: readonly string[], interrompida: boolean): string {
+    const lines = [`Localizações sincronizadas: ${enviadas}`, `Localizações com qualidades pendentes: ${retidas}`,
+      `Localizações com falha: ${falhas.length}`];
+    const parts = [lines.join('\n'), ...falhas];
+    if (interrompida) parts.push('A sincronização foi interrompida. As localizações restantes continuam aguardando.');
+    return parts.join('\n\n');
   }
 }

@@ -46,3 +46,23 @@ describe('AppLocalizationsDelegate', () => {
     expect(AppLocalizationsDelegate.languageOf('in')).toBe('id');
   });
 });
+
+describe('the waiting screen\'s texts', () => {
+  it.each<[string, string]>([
+    [strings.pendencia_torres(1), '1 localização com pendências'],
+    [strings.pendencia_torres(12), '12 localizações com pendências'],
+    [strings.pendencia_retidos(1), '1 registro possui qualidades pendentes'],
+    [strings.pendencia_retidos(2), '2 registros possuem qualidades pendentes'],
+    [strings.pendencia_badge(1), '1 registro aguardando sincronização'],
+    [strings.pendencia_badge(3), '3 registros aguardando sincronização'],
+    [strings.pendencia_torre(null, 42), 'Localização 42'],
+    [strings.pendencia_torre('', 42), 'Localização 42'],
+    [strings.pendencia_torre('T-002/1', 42), 'T-002/1'],
+    [strings.pendencia_progress(2, 3, 'T-002/1'), '[2/3] T-002/1'],
+    [strings.pendencia_summary(1, 0, ['T-002/1: Sem conexão com a internet.'], true),
+      'Localizações sincronizadas: 1\nLocalizações com qualidades pendentes: 0\nLocalizações com falha: 1'
+      + '\n\nT-002/1: Sem conexão com a internet.\n\nA sincronização foi interrompida. As localizações restantes continuam aguardando.'],
+  ])('%j', (text, expected) => {
+    expect(text).toBe(expected);
+  });
+});

@@ -147,6 +147,13 @@ export abstract class AppLocalizations {
   abstract readonly image_viewer_next: string;
   abstract readonly image_viewer_first: string;
   abstract readonly image_viewer_last: string;
+  abstract readonly pendencia_title: string;
+  abstract readonly pendencia_all_projects: string;
+  abstract readonly pendencia_sync_all: string;
+  abstract readonly pendencia_stopping: string;
+  abstract readonly pendencia_summary_ok_title: string;
+  abstract readonly pendencia_summary_pending_title: string;
+  abstract readonly pendencia_summary_stopped_title: string;
 
   abstract common_login_error(error: string): string;
   abstract common_import_error(error: string): string;
@@ -158,4 +165,12 @@ export abstract class AppLocalizations {
   abstract device_status_message(status: string): string;
   abstract pessoa_clear_pictures_cache_error(error: string): string;
   abstract pessoa_notice(year: number): string;
+  abstract pendencia_torre(texto: string | null, id: number): string;
+  abstract pendencia_torres(count: number): string;
+  abstract pendencia_counts(registros: number, qualidades: number, fotos: number): string;
+  abstract pendencia_retidos(count: number): string;
+  abstract pendencia_falha(data: string, texto: string): string;
+  abstract pendencia_badge(count: number): string;
+  abstract pendencia_progress(index: number, total: number, torre: string): string;
+  abstract pendencia_summary(enviadas: number, retidas: number, falhas: readonly string[], interrompida: boolean): string;
 }

@@ -19,6 +19,8 @@ import { nodeSqlDriverFactory } from './sql/node-sql-driver';
 import { NodeSecureStore } from './secure-store/node-secure-store';
 import { setSecureStore } from './secure-store/secure-store';
 import { setSqlDriverFactory } from './sql/sql';
+import { NodeSyncFailureStore } from './sync-failures/node-sync-failure-store';
+import { setSyncFailureStore } from './sync-failures/sync-failure-store';
 import { NodeSystemBars } from './system-bars/node-system-bars';
 import { setSystemBars } from './system-bars/system-bars';
 
@@ -40,4 +42,5 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   setSystemBars(new NodeSystemBars());
   setClipboard(new NodeClipboard());
   setDraftStore(new NodeDraftStore());
+  setSyncFailureStore(new NodeSyncFailureStore());
 }

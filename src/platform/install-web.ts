@@ -21,6 +21,8 @@ import { WebPositionSource } from './location/web-position-source';
 import { setSecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { setSqlDriverFactory } from './sql/sql';
+import { setSyncFailureStore } from './sync-failures/sync-failure-store';
+import { WebSyncFailureStore } from './sync-failures/web-sync-failure-store';
 import { setSystemBars } from './system-bars/system-bars';
 import { WebSystemBars } from './system-bars/web-system-bars';
 import { webSqlDriverFactory } from './sql/web-sql-driver';
@@ -40,4 +42,5 @@ export function installWebPlatform(): void {
   setSystemBars(new WebSystemBars());
   setClipboard(new WebClipboard());
   setDraftStore(new WebDraftStore());
+  setSyncFailureStore(new WebSyncFailureStore());
 }

@@ -5,12 +5,11 @@ import type { Atividade } from '../../model/entity/atividade';
 import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanhamento-remote-repository';
 import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-repository';
 import { AtividadeRepository } from '../../model/repository/atividade-repository';
-import { hasPending } from '../../model/viewmodel/acompanhamento-view-model';
 import { AcompanhamentoRemoteService } from '../../network/service/acompanhamento-remote-service';
 import { AcompanhamentoService } from '../../network/service/acompanhamento-service';
+import { TorreSync, type SyncResult } from '../../network/sync/torre-sync';
 
-/** The outcome of a location's synchronisation. */
-export type SyncResult = 'EMPTY' | 'OK' | 'PENDING' | 'ONLY_PENDING';
+export type { SyncResult };
 
 /** A user whose company takes no part in the project: the list area shows this text. */
 export class SemPermissaoError extends Error {
@@ -35,6 +34,12 @@ export class AtividadeModel extends BaseModel {
   private readonly acompanhamentoRemoteRepository = new AcompanhamentoRemoteRepository();
   private readonly acompanhamentoService = new AcompanhamentoService();
   private readonly acompanhamentoRemoteService = new AcompanhamentoRemoteService();
+  private readonly torreSync = new TorreSync({
+    acompanhamentoRepository: this.acompanhamentoRepository,
+    acompanhamentoRemoteRepository: this.acompanhamentoRemoteRepository,
+    acompanhamentoService: this.acompanhamentoService,
+    acompanhamentoRemoteService: this.acompanhamentoRemoteService,
+  });
   /** The location's activities, sorted; each has `permissao` and an `AcompanhamentoViewModel` in `acompanhamento`. */
   loaded: Atividade[] = [];
   /** The activities shown: all of them, or the search's result. */
@@ -76,20 +81,6 @@ export class AtividadeModel extends BaseModel {
    * all answers. Fails with the first failure of a record; what was marked before stays marked.
    */
   async sync(projeto: number, torre: number): Promise<SyncResult> {
-    const locais = await this.acompanhamentoRepository.findAllByProjetoAndUsuarioAndTorreAndSynced(projeto, torre);
-    const remotos = await this.acompanhamentoRemoteRepository.findAllByProjetoAndTorreAndSynced(projeto, torre);
-    if (locais.length === 0 && remotos.length === 0) return 'EMPTY';
-    let sent = 0;
-    let held = 0;
-    for (const local of locais) {
-      if (hasPending(local)) held += 1;
-      else { await this.acompanhamentoService.sync(local); sent += 1; }
-    }
-    for (const remoto of remotos) {
-      if (hasPending(remoto)) held += 1;
-      else { await this.acompanhamentoRemoteService.sync(remoto); sent += 1; }
-    }
-    if (sent > 0) return held === 0 ? 'OK' : 'PENDING';
-    return held > 0 ? 'ONLY_PENDING' : 'EMPTY';
+    return (await this.torreSync.run(projeto, torre)).code;
   }
 }

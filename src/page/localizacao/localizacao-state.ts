@@ -30,6 +30,16 @@ export class LocalizacaoState extends BaseState {
   /** The list holds only what it shows; the activities screen gets the whole location. */
   async _onTap(torre: Torre): Promise<void> {
     const whole = await this.model.findWhole(torre);
-    RouteWidget.push('/atividades', { torre: whole, projeto: this.projeto });
+    RouteWidget.push('/atividades', { torre: whole, projeto: this.projeto, onReturn: () => void this._onPendentesChanged() });
+  }
+
+  _onPendencias(): void {
+    RouteWidget.push('/pendencias', { projeto: this.projeto, onReturn: () => void this._onPendentesChanged() });
+  }
+
+  /** Back from a screen that may have sent or recorded something: the badges are read again, the list stays. */
+  private async _onPendentesChanged(): Promise<void> {
+    await this.model.findPendentes(this.projeto.id);
+    this.setState();
   }
 }

@@ -8,6 +8,7 @@ import { fromMilisToDatetimeString } from '../../util/extensions/date-extensions
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { useAppbarSearchEntry } from '../../widget/appbar/use-appbar-search';
 import { TextButtonWidget } from '../../widget/button/text-button-widget';
+import { pendenciaDrawerItem } from '../../widget/drawer/pendencia-drawer-item';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { ListItemWidget } from '../../widget/list/list-item-widget';
@@ -77,6 +78,7 @@ export function ProjetoPage() {
             )}
           </IonLabel>
         </IonItem>,
+        pendenciaDrawerItem(strings, () => state._onPendencias()),
       ]}
     >
       <AppbarWidget

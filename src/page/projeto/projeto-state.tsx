@@ -41,6 +41,10 @@ export class ProjetoState extends BaseState {
     ));
   }
 
+  _onPendencias(): void {
+    RouteWidget.push('/pendencias');
+  }
+
   _onOpenUserSettings(): void {
     RouteWidget.push('/pessoa');
   }

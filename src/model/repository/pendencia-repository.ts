@@ -1,0 +1,32 @@
+import { BaseRepository } from '../../base/repository/base-repository';
+import { Global } from '../../global';
+import { debugLog, errorText } from '../../util/log';
+import { PendenciaDao } from '../dao/pendencia-dao';
+import type { PendenciaTorre } from '../viewmodel/pendencia-torre';
+import { SyncFailureRepository } from './sync-failure-repository';
+
+/** The waiting work of the current user, per location, with each location's last failure. */
+export class PendenciaRepository extends BaseRepository {
+  private readonly syncFailureRepository = new SyncFailureRepository();
+
+  /** Of one project, or of all when it is null; a failed read is logged and gives none. */
+  async findAllByProjeto(projeto: number | null): Promise<PendenciaTorre[]> {
+    let torres: PendenciaTorre[];
+    try {
+      if (!this.initialized) await this.getInstance();
+      torres = await new PendenciaDao(this.database.connection).findAllByUsuarioAndProjeto(Global.usuario.id, projeto);
+    } catch (error) {
+      debugLog(errorText(error));
+      return [];
+    }
+    const falhas = new Map((await this.syncFailureRepository.findAll()).map((falha) => [`${falha.projeto}:${falha.torre}`, falha]));
+    for (const torre of torres) torre.falha = falhas.get(`${torre.projeto}:${torre.torre}`) ?? null;
+    return torres;
+  }
+
+  /** The number of waiting records of each location of the project, by location ID. */
+  async countByTorre(projeto: number): Promise<Map<number, number>> {
+    const torres = await this.findAllByProjeto(projeto);
+    return new Map(torres.map((torre) => [torre.torre, torre.registros]));
+  }
+}

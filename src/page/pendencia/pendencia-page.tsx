@@ -1,0 +1,86 @@
+import { IonButton, IonContent } from '@ionic/react';
+import type { BasePage } from '../../base/page/base-page';
+import { useBaseState } from '../../base/state/use-base-state';
+import type { Projeto } from '../../model/entity/projeto';
+import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
+import { fromMilisToDatetimeString } from '../../util/extensions/date-extensions';
+import { AppbarWidget } from '../../widget/appbar/appbar-widget';
+import { FutureWidget } from '../../widget/future/future-widget';
+import { ListItemWidget } from '../../widget/list/list-item-widget';
+import { ListWidget } from '../../widget/list/list-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import type { PendenciaProjeto } from './pendencia-model';
+import { PendenciaRunPanel } from './pendencia-run-panel';
+import { PendenciaState, type PendenciaRow } from './pendencia-state';
+import './pendencia-page.css';
+
+export interface PendenciaPageProps extends BasePage {
+  /** Only this project's waiting work; every project's when absent. */
+  projeto?: Projeto | null;
+}
+
+const rowKey = (row: PendenciaRow) => (row.kind === 'projeto' ? `p${row.item.projeto.id}` : `t${row.item.projeto.id}-${row.torre.torre}`);
+
+/** Everything still waiting on the device, per project and location, and a project sent in one action. */
+export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
+  const state = useBaseState(() => new PendenciaState(projeto));
+  const strings = state.Strings;
+
+  const _projeto = (item: PendenciaProjeto) => (
+    <div className="pendencia-projeto">
+      <div className="pendencia-projeto-text">
+        <TextWidget text={item.projeto.nome} fontSize={16} fontWeight="bold" color={PRIMARY_COLOR} />
+        <TextWidget text={strings.pendencia_torres(item.torres.length)} fontSize={12} />
+      </div>
+      <IonButton onClick={() => state._onSyncAll(item)}>{strings.pendencia_sync_all.toUpperCase()}</IonButton>
+    </div>
+  );
+
+  const _torre = (item: PendenciaProjeto, torre: PendenciaTorre) => {
+    const failed = torre.falha !== null;
+    return (
+      <ListItemWidget
+        color={failed || torre.retidos > 0 ? RED_COLOR : PRIMARY_COLOR}
+        onTap={() => void state._onRoute(item, torre)}
+        builder={() => (
+          <>
+            <TextWidget text={strings.pendencia_torre(torre.texto, torre.torre)} fontSize={16} />
+            <TextWidget text={strings.pendencia_counts(torre.registros, torre.qualidades, torre.fotos)} fontSize={12} />
+            {torre.retidos > 0 && <TextWidget text={strings.pendencia_retidos(torre.retidos)} fontSize={12} fontWeight="bold" color={RED_COLOR} />}
+            {torre.falha !== null && (
+              <TextWidget text={strings.pendencia_falha(fromMilisToDatetimeString(torre.falha.data), torre.falha.texto)} fontSize={12}
+                color={RED_COLOR} />
+            )}
+          </>
+        )}
+      />
+    );
+  };
+
+  return (
+    <>
+      <AppbarWidget
+        title={
+          <>
+            <TextWidget text={strings.pendencia_title} />
+            <TextWidget text={projeto?.nome ?? strings.pendencia_all_projects} fontSize={14} overflow="ellipsis" />
+          </>
+        }
+      />
+      <IonContent>
+        <FutureWidget
+          future={state.find()}
+          builder={() => (
+            <ListWidget
+              items={state.rows}
+              itemKey={rowKey}
+              itemBuilder={(row) => (row.kind === 'projeto' ? _projeto(row.item) : _torre(row.item, row.torre))}
+            />
+          )}
+        />
+      </IonContent>
+      {state.run !== null && <PendenciaRunPanel run={state.run} strings={strings} onStop={() => state._onStop()} />}
+    </>
+  );
+}

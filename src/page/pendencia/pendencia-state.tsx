@@ -1,0 +1,148 @@
+import { BaseState } from '../../base/state/base-state';
+import type { Projeto } from '../../model/entity/projeto';
+import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
+import { holdUpdates } from '../../util/app-update/update-holds';
+import { RemoteException } from '../../util/exceptions/remote-exception';
+import { errorText } from '../../util/log';
+import { DialogButton, Messenger } from '../../util/messenger';
+import { ModalLock } from '../../util/messenger-modal-lock';
+import { RouteWidget } from '../../widget/route/route-widget';
+import { TextWidget } from '../../widget/text/text-widget';
+import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import { PendenciaModel, type PendenciaProjeto, type ProjetoSyncSummary } from './pendencia-model';
+
+/** The run under way: its progress line, and whether the user asked it to stop. */
+export interface PendenciaRun {
+  text: string;
+  stopping: boolean;
+}
+
+/** One row of the list: a project's heading with its action, or one of its locations. */
+export type PendenciaRow =
+  | { kind: 'projeto'; item: PendenciaProjeto }
+  | { kind: 'torre'; item: PendenciaProjeto; torre: PendenciaTorre };
+
+function rowsOf(projetos: readonly PendenciaProjeto[]): PendenciaRow[] {
+  return projetos.flatMap((item) => [
+    { kind: 'projeto' as const, item },
+    ...item.torres.map((torre) => ({ kind: 'torre' as const, item, torre })),
+  ]);
+}
+
+/** The waiting screen's state: one read per opening or return, and the run over a project. */
+export class PendenciaState extends BaseState {
+  readonly model = new PendenciaModel();
+  /** Shown above the screen while a project is sent; null otherwise. */
+  run: PendenciaRun | null = null;
+  /** The list's rows, made once per read. */
+  rows: PendenciaRow[] = [];
+  private load: Promise<readonly PendenciaProjeto[]> | null = null;
+
+  constructor(readonly projeto: Projeto | null) {
+    super();
+  }
+
+  find(): Promise<readonly PendenciaProjeto[]> {
+    this.load ??= this.onLoad().then(() => this.model.loaded);
+    return this.load;
+  }
+
+  override async onLoad(): Promise<boolean> {
+    if (!this.loaded) {
+      const projetos = await this.model.find(this.projeto?.id ?? null);
+      this.setState(() => {
+        this.rows = rowsOf(projetos);
+      });
+    }
+    return super.onLoad();
+  }
+
+  /** Reads the counts again, after a run or back from a location's activities. */
+  onRefresh(): void {
+    this.loaded = false;
+    this.load = null;
+    this.setState();
+  }
+
+  async _onRoute(item: PendenciaProjeto, torre: PendenciaTorre): Promise<void> {
+    const whole = await this.model.findTorre(torre);
+    RouteWidget.push('/atividades', { torre: whole, projeto: item.projeto, onReturn: () => this.onRefresh() });
+  }
+
+  _onStop(): void {
+    if (this.run === null) return;
+    this.setState(() => {
+      this.run = { ...this.run!, stopping: true };
+    });
+  }
+
+  /** Sends the project's waiting locations one after another; input waits until the summary. */
+  _onSyncAll(item: PendenciaProjeto): void {
+    const strings = this.Strings;
+    if (!item.projeto.habilitado) {
+      void Messenger.dialog(strings.projeto_not_enabled_message, <TextWidget text={strings.common_attention} color={RED_COLOR} />);
+      return;
+    }
+    const releaseInput = ModalLock.acquire();
+    const releaseUpdates = holdUpdates('sincronização do projeto');
+    const nome = (torre: PendenciaTorre) => strings.pendencia_torre(torre.texto, torre.torre);
+    this.setState(() => {
+      this.run = { text: strings.atividade_syncing, stopping: false };
+    });
+    const progress = {
+      onTorre: (index: number, total: number, torre: PendenciaTorre) => this.setState(() => {
+        this.run = { text: strings.pendencia_progress(index, total, nome(torre)), stopping: this.run?.stopping ?? false };
+      }),
+    };
+    this.model.syncProjeto(item.projeto.id, item.torres, progress, () => this.run?.stopping ?? false).then(
+      (summary) => {
+        this._endRun(releaseInput, releaseUpdates);
+        this.onRefresh();
+        this._showSummary(summary, nome);
+      },
+      (error: unknown) => {
+        this._endRun(releaseInput, releaseUpdates);
+        this._onSyncFailed(error);
+      },
+    );
+  }
+
+  private _endRun(releaseInput: () => void, releaseUpdates: () => void): void {
+    releaseInput();
+    releaseUpdates();
+    this.setState(() => {
+      this.run = null;
+    });
+  }
+
+  private _showSummary(summary: ProjetoSyncSummary, nome: (torre: PendenciaTorre) => string): void {
+    const strings = this.Strings;
+    const falhas = summary.falhas.map(({ torre, texto }) => `${nome(torre)}: ${texto}`);
+    let title = <TextWidget text={strings.pendencia_summary_ok_title} color={PRIMARY_COLOR} />;
+    if (falhas.length > 0) title = <TextWidget text={strings.common_attention} color={RED_COLOR} />;
+    else if (summary.interrompida) title = <TextWidget text={strings.pendencia_summary_stopped_title} color={PRIMARY_COLOR} />;
+    else if (summary.retidas > 0) title = <TextWidget text={strings.pendencia_summary_pending_title} color={PRIMARY_COLOR} />;
+    void Messenger.dialog(
+      <TextWidget text={strings.pendencia_summary(summary.enviadas, summary.retidas, falhas, summary.interrompida)} />,
+      title,
+    );
+  }
+
+  private _onSyncFailed(error: unknown): void {
+    const strings = this.Strings;
+    const title = <TextWidget text={strings.common_attention} color={RED_COLOR} />;
+    if (error instanceof RemoteException) {
+      // The project's data is out of date on the device: back to the projects to import it again.
+      void Messenger.dialog(
+        <TextWidget text={strings.common_sync_remote_error(error.detail ?? strings.common_unknown_error)} />,
+        title,
+        () => (
+          <DialogButton onClick={() => RouteWidget.replaceAll('/projetos')}>{strings.dialog_default_action.toUpperCase()}</DialogButton>
+        ),
+      );
+      return;
+    }
+    this.onRefresh();
+    void Messenger.dialog(<TextWidget text={strings.common_sync_error(errorText(error))} />, title);
+  }
+}
