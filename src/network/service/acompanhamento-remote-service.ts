@@ -26,11 +26,11 @@ export class AcompanhamentoRemoteService {
       const data = await syncData(await this.api.sync(resource),
         (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
       await markQualidades(this.qualidadeRepository, data.qualidades);
-      // The answer carries no server id of the record: the photos go to the record's own.
-      await this.fotoService.uploadByAcompanhamento(data.id, acompanhamentoRemote.id);
-      if (!(await this.acompanhamentoRemoteRepository.updateSyncData(data))) {
-        throw new AcompanhamentoUpdateException(acompanhamentoRemote.idMobile);
-      }
+      // The answer carries no server id of the record: the photos go to the record's own. The
+      // record's mark goes in the same commit as its last photos' marks.
+      const marked = await this.fotoService.uploadByAcompanhamento(data.id, acompanhamentoRemote.id,
+        (within) => this.acompanhamentoRemoteRepository.updateSyncData(data, within));
+      if (!marked) throw new AcompanhamentoUpdateException(acompanhamentoRemote.idMobile);
     });
   }
 }

@@ -27,8 +27,10 @@ export class AcompanhamentoService {
       const data = await syncData(await this.api.sync(resource),
         (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
       await markQualidades(this.qualidadeRepository, data.qualidades);
-      await this.fotoService.uploadByAcompanhamento(data.id, data.remoteId);
-      if (!(await this.acompanhamentoRepository.updateSyncData(data))) throw new AcompanhamentoUpdateException(acompanhamento.id);
+      // The record's mark goes in the same commit as its last photos' marks.
+      const marked = await this.fotoService.uploadByAcompanhamento(data.id, data.remoteId,
+        (within) => this.acompanhamentoRepository.updateSyncData(data, within));
+      if (!marked) throw new AcompanhamentoUpdateException(acompanhamento.id);
     });
   }
 }

@@ -16,7 +16,9 @@ export class NodePictureFiles implements PictureFiles {
 
   async read(path: string): Promise<Uint8Array> {
     try {
-      return new Uint8Array(await readFile(this._fileOf(path)));
+      // A view of the file's own buffer, not a copy of it: a picture is about a megabyte.
+      const file = await readFile(this._fileOf(path));
+      return new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
     } catch (error) {
       if (isNotFound(error)) throw new Error(`Foto não encontrada: "${path}".`, { cause: error });
       throw error;

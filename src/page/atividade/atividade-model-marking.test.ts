@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { pictureFiles } from '../../platform/files/picture-files';
+import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
+import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
+import { AtividadeModel } from './atividade-model';
+import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from './sync-fixture';
+
+// The photos' marks are written with the record's: whatever stops the record, the photos the
+// server acknowledged before it are marked, as each would be in its own commit.
+let fixture: SyncFixture;
+let DUAS = 0;
+
+beforeAll(async () => {
+  fixture = await startSyncFixture('TESTE:MARCAS');
+  [DUAS] = await atividadesWithItems(fixture, 2) as [number];
+}, 60_000);
+afterAll(() => fixture.close());
+
+beforeEach(async () => {
+  for (const table of ['ACOMPANHAMENTO', 'QUALIDADE', 'FOTO']) await fixture.database.connection.run(`DELETE FROM ${table}`);
+  await fixture.database.connection.run('DROP TRIGGER IF EXISTS refuse');
+});
+
+const sync = () => new AtividadeModel().sync(fixture.projeto, fixture.torre);
+
+async function synced(table: string): Promise<Record<string, unknown>> {
+  const rows = await fixture.database.connection.query(`SELECT ID, SYNCED, REMOTE_ID IS NOT NULL AS REMOTE FROM ${table} ORDER BY ID`);
+  return Object.fromEntries(rows.map((row) => [row.ID as string, [row.SYNCED, row.REMOTE]]));
+}
+
+/** A record with both answers and two photos, the second of an answer. */
+async function record(): Promise<void> {
+  await localRecord(fixture, 'rec', DUAS);
+  const [primeira] = await answers(fixture, 'rec', DUAS, 2);
+  await photo(fixture, 'rec', { id: 'foto-1' });
+  await photo(fixture, 'rec', { id: 'foto-2', qualidade: primeira!.id });
+}
+
+describe('marking the photos of a record', () => {
+  it('a photo that cannot be marked fails the record with its id and path; the photo before it and the answers stay marked', async () => {
+    await record();
+    await fixture.database.connection.run(`CREATE TRIGGER refuse BEFORE UPDATE OF SYNCED ON FOTO WHEN NEW.ID = 'foto-2'
+      BEGIN SELECT RAISE(ABORT, 'recusado'); END`);
+    const [{ CAMINHO: caminho }] = await fixture.database.connection.query("SELECT CAMINHO FROM FOTO WHERE ID = 'foto-2'") as [{ CAMINHO: string }];
+    const error = await sync().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(FotoUploadException);
+    expect(String(error)).toBe(`Falha no upload da foto.\n\n[ID]: foto-2\n[PATH]: ${caminho}`);
+    expect(await synced('FOTO')).toEqual({ 'foto-1': [1, 1], 'foto-2': [0, 0] });
+    expect(Object.values(await synced('QUALIDADE'))).toEqual([[1, 1], [1, 1]]);
+    expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
+  });
+
+  it('a record that cannot be marked fails with its id; its answers and photos stay marked', async () => {
+    await record();
+    await fixture.database.connection.run(`CREATE TRIGGER refuse BEFORE UPDATE OF SYNCED ON ACOMPANHAMENTO WHEN NEW.SYNCED = 1
+      BEGIN SELECT RAISE(ABORT, 'recusado'); END`);
+    const error = await sync().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(AcompanhamentoUpdateException);
+    expect(String(error)).toBe('Falha ao atualizar o registro do acompanhamento.\n\n[ID]: rec');
+    expect(await synced('FOTO')).toEqual({ 'foto-1': [1, 1], 'foto-2': [1, 1] });
+    expect(Object.values(await synced('QUALIDADE'))).toEqual([[1, 1], [1, 1]]);
+    expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
+  });
+
+  it('an unreadable picture stops the record with the photo before it marked', async () => {
+    await record();
+    const [{ CAMINHO: caminho }] = await fixture.database.connection.query("SELECT CAMINHO FROM FOTO WHERE ID = 'foto-2'") as [{ CAMINHO: string }];
+    await pictureFiles().remove(caminho);
+    const from = fixture.transport.paths.length;
+    await expect(sync()).rejects.toThrow(/Foto não encontrada/);
+    expect(fixture.transport.paths.slice(from)).toEqual(['/acompanhamento/sync', '/foto/upload']);
+    expect(await synced('FOTO')).toEqual({ 'foto-1': [1, 1], 'foto-2': [0, 0] });
+    expect(Object.values(await synced('QUALIDADE'))).toEqual([[1, 1], [1, 1]]);
+    expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
+  });
+
+  it('a record sent without failure has its photos and itself marked', async () => {
+    await record();
+    expect(await sync()).toBe('OK');
+    expect(await synced('FOTO')).toEqual({ 'foto-1': [1, 1], 'foto-2': [1, 1] });
+    expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [1, 1] });
+  });
+});
