@@ -9,7 +9,6 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly splash_starting = 'Iniciando...';
   readonly common_attention = 'Atenção';
   readonly common_cancel = 'Cancelar';
-  readonly common_screen_unavailable = 'Esta tela ainda não está disponível.';
   readonly splash_offline = 'Você está trabalhando offline.';
   readonly login_user_label = 'Usuário';
   readonly login_password_label = 'Senha';

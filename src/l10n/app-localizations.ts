@@ -15,7 +15,6 @@ export abstract class AppLocalizations {
   abstract readonly common_attention: string;
   abstract readonly common_cancel: string;
   /** Shown when a screen leads to one this version does not have yet. */
-  abstract readonly common_screen_unavailable: string;
   abstract readonly splash_offline: string;
   abstract readonly login_user_label: string;
   abstract readonly login_password_label: string;

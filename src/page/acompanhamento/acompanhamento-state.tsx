@@ -9,7 +9,6 @@ import { CameraNative } from '../../native/camera-native';
 import { errorText } from '../../util/log';
 import { DialogButton, Messenger } from '../../util/messenger';
 import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
-import { pushWhenAvailable, replaceWhenAvailable } from '../../widget/route/push-when-available';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
@@ -160,13 +159,13 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
   /** The other record screens take this one's place with the same arguments; unsaved input is dropped. */
   _onRoute(route: RecordRoute): void {
     void this.draft.clear();
-    replaceWhenAvailable(route, { ...this.args }, this.Strings.common_screen_unavailable);
+    RouteWidget.replace(route, { ...this.args });
   }
 
   /** The archived versions open above this screen, which keeps what the user typed. */
   _onHistorico(): void {
     const { torre, atividade, projeto } = this.args;
-    pushWhenAvailable('/historico', { torre, atividade, projeto }, this.Strings.common_screen_unavailable);
+    RouteWidget.push('/historico', { torre, atividade, projeto });
   }
 
   /** Keeps the screen open (true) while it asks; a read-only screen closes at once without telling its opener. */

@@ -9,7 +9,6 @@ import { errorText } from '../../util/log';
 import { DialogButton, Messenger } from '../../util/messenger';
 import type { AppbarSearchCallback } from '../../widget/appbar/appbar-search-callback';
 import { ProgressOverlay } from '../../widget/overlay/progress-overlay';
-import { pushWhenAvailable } from '../../widget/route/push-when-available';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
@@ -72,7 +71,7 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
   _onRoute(atividade: Atividade): void {
     const args = { torre: this.torre, atividade, projeto: this.projeto, onReturn: () => this.onRefresh() };
     if (atividade.permissao === 2) {
-      pushWhenAvailable('/lista-qualidade', args, this.Strings.common_screen_unavailable);
+      RouteWidget.push('/lista-qualidade', args);
     } else {
       RouteWidget.push('/acompanhamento', args);
     }

@@ -4,7 +4,6 @@ import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import type { AttachViewModel } from '../../model/viewmodel/attach-view-model';
 import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
-import { replaceWhenAvailable } from '../../widget/route/push-when-available';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { GaleriaModel } from './galeria-model';
 
@@ -43,6 +42,6 @@ export class GaleriaState extends BaseState {
 
   _onRoute(route: RecordRoute): void {
     const { torre, atividade, projeto, onReturn } = this.args;
-    replaceWhenAvailable(route, { torre, atividade, projeto, onReturn }, this.Strings.common_screen_unavailable);
+    RouteWidget.replace(route, { torre, atividade, projeto, onReturn });
   }
 }

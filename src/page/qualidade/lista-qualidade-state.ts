@@ -5,7 +5,6 @@ import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import type { AppbarSearchCallback } from '../../widget/appbar/appbar-search-callback';
 import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
-import { replaceWhenAvailable } from '../../widget/route/push-when-available';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { ListaQualidadeModel } from './lista-qualidade-model';
 
@@ -83,7 +82,7 @@ export class ListaQualidadeState extends BaseState implements AppbarSearchCallba
 
   _onRoute(route: RecordRoute): void {
     const { torre, atividade, projeto, onReturn } = this.args;
-    replaceWhenAvailable(route, { torre, atividade, projeto, onReturn }, this.Strings.common_screen_unavailable);
+    RouteWidget.replace(route, { torre, atividade, projeto, onReturn });
   }
 
   onIsSearching(): boolean {
