@@ -3,13 +3,13 @@ import type { Acompanhamento } from '../../model/entity/acompanhamento';
 import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
-import { RemoteException } from '../../util/exceptions/remote-exception';
 import { holdUpdates } from '../../util/app-update/update-holds';
 import { errorText } from '../../util/log';
 import { DialogButton, Messenger } from '../../util/messenger';
 import type { AppbarSearchCallback } from '../../widget/appbar/appbar-search-callback';
 import { ProgressOverlay } from '../../widget/overlay/progress-overlay';
 import { RouteWidget } from '../../widget/route/route-widget';
+import { showSyncFailure } from '../../widget/sync/sync-failure-dialog';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { AtividadeModel, type SyncResult } from './atividade-model';
@@ -141,21 +141,7 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
 
   private _onSyncFailed(error: unknown): void {
     ProgressOverlay.dismiss();
-    const strings = this.Strings;
-    const title = <TextWidget text={strings.common_attention} color={RED_COLOR} />;
-    if (error instanceof RemoteException) {
-      // The project's data is out of date on the device: back to the projects to import it again.
-      void Messenger.dialog(
-        <TextWidget text={strings.common_sync_remote_error(error.detail ?? strings.common_unknown_error)} />,
-        title,
-        () => (
-          <DialogButton onClick={() => RouteWidget.replaceAll('/projetos')}>{strings.dialog_default_action.toUpperCase()}</DialogButton>
-        ),
-      );
-      return;
-    }
-    this.onRefresh();
-    void Messenger.dialog(<TextWidget text={strings.common_sync_error(errorText(error))} />, title);
+    showSyncFailure(error, this.Strings, () => this.onRefresh());
   }
 
   _onSyncTitle(result: SyncResult): string {

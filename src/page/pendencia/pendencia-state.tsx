@@ -2,11 +2,10 @@ import { BaseState } from '../../base/state/base-state';
 import type { Projeto } from '../../model/entity/projeto';
 import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
 import { holdUpdates } from '../../util/app-update/update-holds';
-import { RemoteException } from '../../util/exceptions/remote-exception';
-import { errorText } from '../../util/log';
-import { DialogButton, Messenger } from '../../util/messenger';
+import { Messenger } from '../../util/messenger';
 import { ModalLock } from '../../util/messenger-modal-lock';
 import { RouteWidget } from '../../widget/route/route-widget';
+import { showSyncFailure } from '../../widget/sync/sync-failure-dialog';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { PendenciaModel, type PendenciaProjeto, type ProjetoSyncSummary } from './pendencia-model';
@@ -129,20 +128,6 @@ export class PendenciaState extends BaseState {
   }
 
   private _onSyncFailed(error: unknown): void {
-    const strings = this.Strings;
-    const title = <TextWidget text={strings.common_attention} color={RED_COLOR} />;
-    if (error instanceof RemoteException) {
-      // The project's data is out of date on the device: back to the projects to import it again.
-      void Messenger.dialog(
-        <TextWidget text={strings.common_sync_remote_error(error.detail ?? strings.common_unknown_error)} />,
-        title,
-        () => (
-          <DialogButton onClick={() => RouteWidget.replaceAll('/projetos')}>{strings.dialog_default_action.toUpperCase()}</DialogButton>
-        ),
-      );
-      return;
-    }
-    this.onRefresh();
-    void Messenger.dialog(<TextWidget text={strings.common_sync_error(errorText(error))} />, title);
+    showSyncFailure(error, this.Strings, () => this.onRefresh());
   }
 }
