@@ -3,14 +3,10 @@ import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
 import { HistoricoScreen } from './pages/historico-screen';
 import { ListaQualidadeScreen } from './pages/lista-qualidade-screen';
-import { LocalizacoesScreen } from './pages/localizacoes-screen';
-import { LoginScreen } from './pages/login-screen';
-import { ProjetosScreen } from './pages/projetos-screen';
 import { QualidadeScreen } from './pages/qualidade-screen';
-import { SplashScreen } from './pages/splash-screen';
 import { seriousViolations } from './support/axe-check';
 import { withFakeCamera } from './support/camera-browser';
-import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
+import { loginAsDemo, openAtividadesOf } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { actionSpots } from './support/reachable-actions';
 import { recordingFixture, type RecordingFixture } from './support/recording-fixture';
@@ -34,19 +30,7 @@ function snackbar(page: Page, text: string) {
 }
 
 async function openAtividades(page: Page): Promise<AtividadesScreen> {
-  const login = new LoginScreen(page);
-  await new SplashScreen(page).open();
-  await login.expectShown();
-  await login.login(DEMO_USER.login, DEMO_USER.senha);
-  const projetos = new ProjetosScreen(page);
-  await projetos.expectShown();
-  await projetos.card(PROJETO_XINGU).click();
-  const localizacoes = new LocalizacoesScreen(page);
-  await localizacoes.expectShown(PROJETO_XINGU);
-  await localizacoes.search(fixture.torreLivre);
-  await localizacoes.cards.filter({ has: page.getByText(fixture.torreLivre, { exact: true }) }).click();
-  const atividades = new AtividadesScreen(page);
-  await atividades.expectShown(fixture.torreLivre);
+  const atividades = await openAtividadesOf(page, await loginAsDemo(page), fixture.torreLivre);
   await atividades.search(fixture.atividadeVersoes);
   return atividades;
 }

@@ -3,13 +3,9 @@ import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
 import { GaleriaScreen, ImageViewerScreen } from './pages/galeria-screen';
 import { ListaQualidadeScreen } from './pages/lista-qualidade-screen';
-import { LocalizacoesScreen } from './pages/localizacoes-screen';
-import { LoginScreen } from './pages/login-screen';
-import { ProjetosScreen } from './pages/projetos-screen';
 import { QualidadeScreen } from './pages/qualidade-screen';
-import { SplashScreen } from './pages/splash-screen';
 import { withFakeCamera } from './support/camera-browser';
-import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
+import { loginAsDemo, openAtividadesOf } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { qualityFixture, type QualityFixture } from './support/quality-fixture';
 
@@ -33,20 +29,7 @@ test.afterEach(async () => {
 
 /** From the login to the activities of the line's showcase location. */
 async function openAtividades(page: Page): Promise<AtividadesScreen> {
-  const login = new LoginScreen(page);
-  await new SplashScreen(page).open();
-  await login.expectShown();
-  await login.login(DEMO_USER.login, DEMO_USER.senha);
-  const projetos = new ProjetosScreen(page);
-  await projetos.expectShown();
-  await projetos.card(PROJETO_XINGU).click();
-  const localizacoes = new LocalizacoesScreen(page);
-  await localizacoes.expectShown(PROJETO_XINGU);
-  await localizacoes.search(fixture.torre);
-  await localizacoes.cards.filter({ has: page.getByText(fixture.torre, { exact: true }) }).click();
-  const atividades = new AtividadesScreen(page);
-  await atividades.expectShown(fixture.torre);
-  return atividades;
+  return openAtividadesOf(page, await loginAsDemo(page), fixture.torre);
 }
 
 function snackbar(page: Page, text: string) {

@@ -6,14 +6,13 @@ import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
 import { GaleriaScreen } from './pages/galeria-screen';
 import { ListaQualidadeScreen } from './pages/lista-qualidade-screen';
-import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { LoginScreen } from './pages/login-screen';
 import { PessoaScreen } from './pages/pessoa-screen';
-import { ProjetosScreen } from './pages/projetos-screen';
 import { QualidadeScreen } from './pages/qualidade-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { withFakeCamera } from './support/camera-browser';
 import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
+import { loginAsDemo as login, openAtividadesOf as openAtividades } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { recordingFixture, serverRecords, type RecordingFixture } from './support/recording-fixture';
 
@@ -34,28 +33,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await reference.dispose();
 });
-
-async function login(page: Page): Promise<ProjetosScreen> {
-  const loginScreen = new LoginScreen(page);
-  await new SplashScreen(page).open();
-  await loginScreen.expectShown();
-  await loginScreen.login(DEMO_USER.login, DEMO_USER.senha);
-  const projetos = new ProjetosScreen(page);
-  await projetos.expectShown();
-  return projetos;
-}
-
-/** From the projects screen to the activities of a location of the line. */
-async function openAtividades(page: Page, projetos: ProjetosScreen, torre: string): Promise<AtividadesScreen> {
-  await projetos.card(PROJETO_XINGU).click();
-  const localizacoes = new LocalizacoesScreen(page);
-  await localizacoes.expectShown(PROJETO_XINGU);
-  await localizacoes.search(torre);
-  await localizacoes.cards.filter({ has: page.getByText(torre, { exact: true }) }).click();
-  const atividades = new AtividadesScreen(page);
-  await atividades.expectShown(torre);
-  return atividades;
-}
 
 async function openRecord(page: Page, atividades: AtividadesScreen, descricao: string): Promise<AcompanhamentoScreen> {
   await atividades.search(descricao);

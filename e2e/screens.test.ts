@@ -10,6 +10,7 @@ import { ProjetosScreen } from './pages/projetos-screen';
 import { SplashScreen } from './pages/splash-screen';
 import { SERVER_REFUSED } from './support/connection-failure';
 import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './support/demo-user';
+import { loginAsDemo } from './support/demo-walk';
 import { PROJETO_SP, startE2eServer, type E2eServer } from './support/e2e-server';
 
 test.use({ viewport: { width: 800, height: 1280 } });
@@ -27,16 +28,6 @@ function loginRequests(page: Page): string[] {
     if (request.url().endsWith('/sondari/login')) sent.push(request.postData() ?? '');
   });
   return sent;
-}
-
-async function loginAsDemo(page: Page): Promise<ProjetosScreen> {
-  const login = new LoginScreen(page);
-  await new SplashScreen(page).open();
-  await login.expectShown();
-  await login.login(DEMO_USER.login, DEMO_USER.senha);
-  const projetos = new ProjetosScreen(page);
-  await projetos.expectShown();
-  return projetos;
 }
 
 test.describe('a device the server approves at once', () => {
