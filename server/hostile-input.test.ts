@@ -1,12 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { type TLSSocket, connect } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listReceivedIn } from './admin-operations';
-import { type ReferenceServer, startReferenceServer } from './app';
+import type { ReferenceServer } from './app';
 import { tlsCertificatePath } from './ensure-cert';
 import { AUTH, JPEG, ReferenceClient, type Row, photo, record } from './reference-client';
+import { startTestServer, stopTestServer } from './test-server';
 
 let server: ReferenceServer;
 let dataDir: string;
@@ -16,17 +15,13 @@ let data: Record<string, unknown>;
 const MAC = 'HOSTIL:01';
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'sondari-hostile-'));
   // Short limits, so that slow clients meet them within a test.
-  server = await startReferenceServer({ port: 0, dataDir, timeouts: { requestMs: 1500, headersMs: 1000, keepAliveMs: 1000, idleMs: 3000 } });
-  client = new ReferenceClient(server);
+  ({ server, client, dataDir } = await startTestServer('sondari-hostile-', { timeouts: { requestMs: 1500, headersMs: 1000, keepAliveMs: 1000, idleMs: 3000 } }));
   ({ usuario, data } = await client.approvedDemo(MAC));
 });
 
 afterAll(async () => {
-  await server.close();
-  await client.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopTestServer({ server, client, dataDir });
 });
 
 const nested = (depth: number): string => `${'['.repeat(depth)}${']'.repeat(depth)}`;

@@ -1,12 +1,12 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadNodeSettings } from '../src/settings/node-settings';
 import { approveDevice } from './admin-operations';
-import { type ReferenceServer, startReferenceServer } from './app';
+import type { ReferenceServer } from './app';
 import { type Answer, JPEG, ReferenceClient, type Row, digest, photo, record, rows } from './reference-client';
+import { startTestServer, stopTestServer } from './test-server';
 
 const settings = loadNodeSettings();
 
@@ -24,15 +24,11 @@ const importProjeto = (projeto: number, usuario: number, stamp: number | null): 
 const approvedDemo = (mac: string): Promise<{ usuario: number; data: Record<string, unknown> }> => client.approvedDemo(mac);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'sondari-server-'));
-  server = await startReferenceServer({ port: 0, dataDir, log: (line) => logLines.push(line) });
-  client = new ReferenceClient(server);
+  ({ server, client, dataDir } = await startTestServer('sondari-server-', { log: (line) => logLines.push(line) }));
 });
 
 afterAll(async () => {
-  await server.close();
-  await client.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopTestServer({ server, client, dataDir });
 });
 
 describe('reference server', () => {

@@ -1,26 +1,22 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listReceivedIn } from './admin-operations';
 import { receivedReport } from './admin-report';
-import { type ReferenceServer, startReferenceServer } from './app';
+import type { ReferenceServer } from './app';
 import { JPEG, ReferenceClient, type Row, photo, record, rows } from './reference-client';
+import { startTestServer, stopTestServer } from './test-server';
 
 let server: ReferenceServer;
 let dataDir: string;
 let client: ReferenceClient;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'sondari-idempotent-'));
-  server = await startReferenceServer({ port: 0, dataDir });
-  client = new ReferenceClient(server);
+  ({ server, client, dataDir } = await startTestServer('sondari-idempotent-'));
 });
 
 afterAll(async () => {
-  await server.close();
-  await client.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopTestServer({ server, client, dataDir });
 });
 
 const photoFiles = (): string[] => (existsSync(join(dataDir, 'fotos'))

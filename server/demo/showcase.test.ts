@@ -1,25 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ReferenceServer, startReferenceServer } from '../app';
+import type { ReferenceServer } from '../app';
 import { ReferenceClient, type Row, record, rows } from '../reference-client';
 import { SHOWCASE } from './showcase';
+import { startTestServer, stopTestServer } from '../test-server';
 
 let server: ReferenceServer;
 let dataDir: string;
 let client: ReferenceClient;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'sondari-showcase-'));
-  server = await startReferenceServer({ port: 0, dataDir });
-  client = new ReferenceClient(server);
+  ({ server, client, dataDir } = await startTestServer('sondari-showcase-'));
 });
 
 afterAll(async () => {
-  await server.close();
-  await client.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopTestServer({ server, client, dataDir });
 });
 
 describe('demo data', () => {

@@ -1,14 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { text } from 'node:stream/consumers';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ReferenceServer, startReferenceServer } from '../app';
+import type { ReferenceServer } from '../app';
 import { ok } from '../envelope';
 import { AUTH, ReferenceClient } from '../reference-client';
 import { type Store, openStore } from '../store/open-store';
 import { importAnswer } from './import-answer';
+import { startTestServer, stopTestServer } from '../test-server';
 
 let server: ReferenceServer;
 let dataDir: string;
@@ -16,17 +14,13 @@ let client: ReferenceClient;
 let store: Store;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'sondari-import-answer-'));
-  server = await startReferenceServer({ port: 0, dataDir });
-  client = new ReferenceClient(server);
+  ({ server, client, dataDir } = await startTestServer('sondari-import-answer-'));
   store = openStore(dataDir);
 });
 
 afterAll(async () => {
   store.close();
-  await server.close();
-  await client.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await stopTestServer({ server, client, dataDir });
 });
 
 /** The answer as one JSON.stringify of the whole envelope writes it: what the app has always decoded. */
