@@ -1,3 +1,4 @@
+import { createServer as createHttpsServer } from 'node:https';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -91,6 +92,31 @@ describe('time limits and lost connections', () => {
       const error = await failure(transport(origin, { connectMs: 200 }).post({ url: `${origin}/sondari/x`, headers: {}, body: json }));
       expect([error.kind, error.description]).toEqual(['connect-timeout', 'Tempo limite de conexão esgotado (200 ms).']);
     });
+  });
+
+  it('sends nothing on a connection left idle for long, which the server may be closing', async () => {
+    const { key, cert } = await ensureCertificate();
+    const ports: number[] = [];
+    const server = createHttpsServer({ key, cert }, (req, res) => {
+      ports.push(req.socket.remotePort!);
+      req.resume();
+      req.on('end', () => res.end('{}'));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const client = transport(origin);
+      const post = () => client.post({ url: `${origin}/sondari/x`, headers: {}, body: json });
+      for (let index = 0; index < 3; index++) await post();
+      expect(new Set(ports).size).toBeLessThan(3);
+      // Well within the server's own keep-alive time, so that only the client's rule is seen.
+      await new Promise((resolve) => setTimeout(resolve, 2100));
+      await expect(post()).resolves.toEqual({ status: 200, body: '{}' });
+      expect(ports.slice(0, 3)).not.toContain(ports[3]);
+    } finally {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 
   it('reports a refused connection', async () => {

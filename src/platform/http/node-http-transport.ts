@@ -15,6 +15,12 @@ export interface NodeHttpTransportOptions extends HttpTransportOptions {
 }
 
 const CHUNK = 64 * 1024;
+/**
+ * A kept connection idle longer than this is not used again. undici drops idle connections on a
+ * timer, which cannot fire while a long synchronous step (a database write) holds this process:
+ * the next request would then go out on a connection the server is closing at that moment.
+ */
+const REUSE_IDLE_MS = 2000;
 
 /**
  * The bytes as a stream that reports when undici starts and finishes taking them, which is what
@@ -33,18 +39,34 @@ function watchedBody(bytes: Uint8Array, onStart: () => void, onSent: () => void)
 
 /** undici over one keep-alive agent that trusts the platform roots plus the app's certificate. */
 export class NodeHttpTransport implements HttpTransport {
-  private readonly agent: Agent;
+  private agent: Agent;
   private readonly limits: HttpTimeLimits;
+  private readonly ca: string[];
+  private running = 0;
+  private idleSince = performance.now();
 
   constructor(private readonly options: NodeHttpTransportOptions) {
     this.limits = options.limits;
-    const ca = [...rootCertificates, ...options.extraTrust.map((pem) => Buffer.from(pem).toString('utf8'))];
-    this.agent = new Agent({
-      connect: { ca, timeout: this.limits.connectMs },
+    this.ca = [...rootCertificates, ...options.extraTrust.map((pem) => Buffer.from(pem).toString('utf8'))];
+    this.agent = this.newAgent();
+  }
+
+  private newAgent(): Agent {
+    return new Agent({
+      connect: { ca: this.ca, timeout: this.limits.connectMs },
       // A backstop only: the send and receive watchdogs below end a request first.
       headersTimeout: this.limits.connectMs + this.limits.sendMs + this.limits.receiveMs,
       bodyTimeout: this.limits.receiveMs,
     });
+  }
+
+  /** The agent for the next request: a new one, with new connections, after a long idle time. */
+  private agentForRequest(): Agent {
+    if (this.running === 0 && performance.now() - this.idleSince > REUSE_IDLE_MS) {
+      void this.agent.close().catch(() => undefined);
+      this.agent = this.newAgent();
+    }
+    return this.agent;
   }
 
   serverOrigin(): string {
@@ -64,10 +86,12 @@ export class NodeHttpTransport implements HttpTransport {
       () => watch(HttpClientError.timeLimit('send-timeout', this.limits.sendMs), this.limits.sendMs),
       () => watch(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs), this.limits.receiveMs),
     );
+    const dispatcher = this.agentForRequest();
+    this.running++;
     try {
       const answer = await request(httpRequest.url, {
         method: 'POST',
-        dispatcher: this.agent,
+        dispatcher,
         signal: controller.signal,
         headers: {
           ...httpRequest.headers,
@@ -83,6 +107,7 @@ export class NodeHttpTransport implements HttpTransport {
       throw nodeFailure(error, controller.signal, this.limits);
     } finally {
       clearTimeout(timer);
+      if (--this.running === 0) this.idleSince = performance.now();
     }
   }
 
