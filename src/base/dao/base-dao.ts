@@ -4,14 +4,22 @@ import type { TableMapping } from './table-mapping';
 
 /**
  * Rows per statement of a bulk write, and per commit when no transaction is open: enough to hide the
- * statement and the commit, few enough to bound the JSON text and let other callers in.
+ * statement, few enough to bound the JSON text and to have the next group built while one is written.
  */
-const GROUP = 20000;
+const GROUP = 4000;
 
 /** A group's rows stored, and the row that stopped it, by position in the group. */
 interface GroupOutcome {
   written: number;
   failure: { index: number; error: Error } | null;
+}
+
+/** A group's rows as its statement takes them, and the entity that could not be turned into a row. */
+interface PreparedGroup {
+  rows: SqlValue[][];
+  /** The rows' JSON text, when none of them needs sorting out. */
+  json: string | null;
+  shapeFailure: GroupOutcome['failure'];
 }
 
 /** A flag bound as 1 or 0. */
@@ -56,20 +64,34 @@ export abstract class BaseDao<T extends object> {
    * is open; yields the number of rows stored. A row that can be neither created nor updated stops
    * the run with a `BulkWriteError` carrying its index; the rows before it stay written.
    */
-  createOrUpdateAll(entities: readonly T[]): Promise<number> {
+  createOrUpdateAll(entities: Iterable<T>): Promise<number> {
     return this.writeAll(entities, []);
   }
 
-  /** `createOrUpdateAll`, but an existing row keeps the stored value of the columns named in `keep`. */
-  protected async writeAll(entities: readonly T[], keep: readonly string[]): Promise<number> {
+  /**
+   * `createOrUpdateAll`, but an existing row keeps the stored value of the columns named in `keep`.
+   * The entities are taken a group at a time: the next group is built while the database writes one.
+   */
+  protected async writeAll(entities: Iterable<T>, keep: readonly string[]): Promise<number> {
+    const source = entities[Symbol.iterator]();
     let written = 0;
-    for (let offset = 0; offset < entities.length; offset += GROUP) {
-      const group = entities.slice(offset, offset + GROUP);
-      const outcome = this.connection.inTransaction
-        ? await this.writeGroup(group, keep)
-        : await this.connection.transaction((transaction) => this.inTransaction(transaction).writeGroup(group, keep));
+    let offset = 0;
+    let group = this.prepareGroup(source);
+    while (group !== null) {
+      const current = group;
+      const writing = this.connection.inTransaction
+        ? this.writeGroup(current, keep)
+        : this.connection.transaction((transaction) => this.inTransaction(transaction).writeGroup(current, keep));
+      try {
+        group = current.shapeFailure === null ? this.prepareGroup(source) : null;
+      } catch (error) {
+        await writing.catch(() => undefined);
+        throw error;
+      }
+      const outcome = await writing;
       written += outcome.written;
       if (outcome.failure !== null) throw new BulkWriteError(offset + outcome.failure.index, written, outcome.failure.error);
+      offset += current.rows.length;
     }
     return written;
   }
@@ -87,20 +109,38 @@ export abstract class BaseDao<T extends object> {
     await this.connection.run(sql, params);
   }
 
+  /** The next group of entities as rows; null when none is left. */
+  private prepareGroup(source: Iterator<T>): PreparedGroup | null {
+    const rows: SqlValue[][] = [];
+    let shapeFailure: GroupOutcome['failure'] = null;
+    while (rows.length < GROUP) {
+      const next = source.next();
+      if (next.done === true) break;
+      try {
+        rows.push(this.mapping.write(next.value));
+      } catch (error) {
+        shapeFailure = { index: rows.length, error: error as Error };
+        break;
+      }
+    }
+    if (rows.length === 0 && shapeFailure === null) return null;
+    return { rows, json: rows.some((row) => this.broken(row)) ? null : JSON.stringify(rows), shapeFailure };
+  }
+
+  /** A row with a NULL in a NOT NULL column. */
+  private broken(row: readonly SqlValue[]): boolean {
+    return this.mapping.notNullPositions.some((position) => row[position] === null);
+  }
+
   /**
    * The rows go to SQLite as one JSON text per statement. A failure is answered, not thrown, so
    * that the rows before it are committed with the group.
    */
-  private async writeGroup(entities: readonly T[], keep: readonly string[]): Promise<GroupOutcome> {
-    const rows: SqlValue[][] = [];
-    let shapeFailure: GroupOutcome['failure'] = null;
-    for (let index = 0; index < entities.length; index++) {
-      try {
-        rows.push(this.mapping.write(entities[index]!));
-      } catch (error) {
-        shapeFailure = { index, error: error as Error };
-        break;
-      }
+  private async writeGroup(group: PreparedGroup, keep: readonly string[]): Promise<GroupOutcome> {
+    const { rows, json, shapeFailure } = group;
+    if (json !== null) {
+      const written = rows.length === 0 ? 0 : (await this.connection.run(this.mapping.setUpsertSql(keep), [json])).changes;
+      return { written, failure: shapeFailure };
     }
     let written = 0;
     let from = 0;
@@ -125,10 +165,9 @@ export abstract class BaseDao<T extends object> {
    * before. Such a row with a new key is left out, as its insert fails and its update finds nothing.
    */
   private async sortOut(rows: SqlValue[][], from: number): Promise<{ writable: SqlValue[][]; failing: number | null }> {
-    const { notNullPositions, keyPositions, existsSql } = this.mapping;
-    const broken = (row: SqlValue[]): boolean => notNullPositions.some((position) => row[position] === null);
+    const { keyPositions, existsSql } = this.mapping;
     let first = from;
-    while (first < rows.length && !broken(rows[first]!)) first++;
+    while (first < rows.length && !this.broken(rows[first]!)) first++;
     if (first === rows.length) return { writable: from === 0 ? rows : rows.slice(from), failing: null };
     const keyOf = (row: SqlValue[]): SqlValue[] => keyPositions.map((position) => row[position]!);
     const writable = rows.slice(from, first);
@@ -136,7 +175,7 @@ export abstract class BaseDao<T extends object> {
     for (let index = first; index < rows.length; index++) {
       const row = rows[index]!;
       const key = keyOf(row);
-      if (!broken(row)) {
+      if (!this.broken(row)) {
         writable.push(row);
         keys.add(JSON.stringify(key));
       } else if (keys.has(JSON.stringify(key)) || (await this.connection.query(existsSql, key)).length > 0) {

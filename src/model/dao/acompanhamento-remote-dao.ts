@@ -42,7 +42,7 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
   }
 
   /** `createOrUpdateAll`, but a stored row keeps its SYNCED flag: the entity's flag goes only to new rows. */
-  createOrUpdateAllKeepingSynced(entities: readonly AcompanhamentoRemote[]): Promise<number> {
+  createOrUpdateAllKeepingSynced(entities: Iterable<AcompanhamentoRemote>): Promise<number> {
     return this.writeAll(entities, ['SYNCED']);
   }
 

@@ -332,6 +332,22 @@ export function defineStoreChecks(engine: StoreEngine): void {
       });
     });
 
+    it('takes the entities lazily and tells a failure far into the list by its place in the whole list', async () => {
+      await withDatabase(engine, async (database) => {
+        function* torres(bad: number): Generator<Torre> {
+          for (let i = 0; i < 9000; i++) yield torre(i, i === bad ? { projeto: 2 ** 60 } : {});
+        }
+        await expect(database.torreDao.createOrUpdateAll(torres(8500))).rejects.toMatchObject({ index: 8500, written: 8500 });
+        expect(await database.countBy('TORRE', '1=1', [])).toBe(8500);
+        await database.acompanhamentoDao.createOrUpdate(acompanhamento('a4500'));
+        function* acompanhamentos(): Generator<Acompanhamento> {
+          for (let i = 0; i < 6000; i++) yield acompanhamento(`a${i}`, i === 4500 ? { tablet: null as unknown as string } : {});
+        }
+        await expect(database.acompanhamentoDao.createOrUpdateAll(acompanhamentos())).rejects.toMatchObject({ index: 4500, written: 4500 });
+        expect(await database.countBy('ACOMPANHAMENTO', '1=1', [])).toBe(4501);
+      });
+    });
+
     it('names the row and column of a value of the wrong shape', async () => {
       await withDatabase(engine, async (database) => {
         const rows = [torre(1), torre(2, { projeto: 2 ** 60 }), torre(3)];

@@ -28,10 +28,15 @@ async function bulk(write: Promise<number>): Promise<void> {
   }
 }
 
-/** Writes the list's items a group at a time. */
+/** The list's items as entities, taken from the answer a group at a time as the writing asks for them. */
+function* entitiesOf<K extends ProjetoUsuarioList, T>(data: ProjetoUsuarioData, list: K,
+  toEntity: (item: ProjetoUsuarioResponse[K][number]) => T): Generator<T> {
+  for (const group of data.groups(list)) for (const item of group) yield toEntity(item);
+}
+
 async function writeList<K extends ProjetoUsuarioList, T extends object>(data: ProjetoUsuarioData, list: K, dao: BaseDao<T>,
   toEntity: (item: ProjetoUsuarioResponse[K][number]) => T): Promise<void> {
-  for (const group of data.groups(list)) await bulk(dao.createOrUpdateAll(group.map(toEntity)));
+  await bulk(dao.createOrUpdateAll(entitiesOf(data, list, toEntity)));
 }
 
 /** The user's links to the companies stored for the project before this import; a failure is only logged. */
@@ -90,15 +95,12 @@ export class ImportRepository extends BaseRepository {
         })));
       // A stored record keeps its local flag; a new one starts synchronised.
       const remoteDao = database.acompanhamentoRemoteDao;
-      await withIndexesBuiltAfter(database, 'ACOMPANHAMENTO_REMOTE', data.count('acompanhamentos'), async () => {
-        for (const group of data.groups('acompanhamentos')) {
-          await bulk(remoteDao.createOrUpdateAllKeepingSynced(group.map((item) => new AcompanhamentoRemote({
-            id: item.id, idMobile: item.idMobile, emConformidade: item.emConformidade, comentario: item.comentario,
-            data: item.data, tablet: item.tablet, projeto: item.projeto, usuario: item.usuario, torre: item.torre,
-            atividade: item.atividade, onRemote: true, synced: true,
-          }))));
-        }
-      });
+      await withIndexesBuiltAfter(database, 'ACOMPANHAMENTO_REMOTE', data.count('acompanhamentos'),
+        () => bulk(remoteDao.createOrUpdateAllKeepingSynced(entitiesOf(data, 'acompanhamentos', (item) => new AcompanhamentoRemote({
+          id: item.id, idMobile: item.idMobile, emConformidade: item.emConformidade, comentario: item.comentario,
+          data: item.data, tablet: item.tablet, projeto: item.projeto, usuario: item.usuario, torre: item.torre,
+          atividade: item.atividade, onRemote: true, synced: true,
+        })))));
       await database.projetoDao.updateDataUltimaAlteracaoById(projeto, data.dataUltimaAlteracao);
     });
   }

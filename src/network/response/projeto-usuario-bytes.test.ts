@@ -85,6 +85,8 @@ describe('the import answer read from its bytes', () => {
     expect(groups.map((group) => group.length)).toEqual([20_000, 20_000, 5_001]);
     expect(answer.count('acompanhamentos')).toBe(45_001);
     expect(groups.flat().map((item) => item.id)).toEqual(acompanhamentos.map((item) => item.id));
+    // The groups decoded by the check are handed over once; a second reading parses them again.
+    expect([...answer.groups('acompanhamentos')].flat()).toEqual(groups.flat());
     expectSameAsText(body);
     expectSameAsText(envelope(data({ acompanhamentos: [...acompanhamentos, { id: 1 }] })));
   });

@@ -8,6 +8,8 @@ import {
 
 /** Items parsed and decoded at a time: what is held of a list beside the body's bytes. */
 const RUN = 20000;
+/** Decoded items the check keeps for the writing, in all: a small answer is parsed and decoded once. */
+const KEPT = 40000;
 const OPEN_OBJECT = 0x7b;
 const OPEN_LIST = 0x5b;
 const LISTS = Object.keys(PROJETO_USUARIO_LISTS) as ProjetoUsuarioList[];
@@ -16,12 +18,31 @@ function decodeItem(list: ProjetoUsuarioList, item: unknown, index: number): unk
   return PROJETO_USUARIO_LISTS[list](item, `data.${list}[${index}]`);
 }
 
-/** The lists stay in the body's bytes; each group is parsed and decoded when it is asked for. */
+/** Runs decoded by the check, held until the writing takes them, up to `KEPT` items in all. */
+class KeptRuns {
+  private readonly kept = new Map<ItemRun, unknown[]>();
+  private room = KEPT;
+
+  keep(run: ItemRun, items: unknown[]): void {
+    if (items.length > this.room) return;
+    this.room -= items.length;
+    this.kept.set(run, items);
+  }
+
+  take(run: ItemRun): unknown[] | undefined {
+    const items = this.kept.get(run);
+    this.kept.delete(run);
+    return items;
+  }
+}
+
+/** The lists stay in the body's bytes; each group is parsed and decoded when it is asked for, unless the check kept it. */
 class BytesData implements ProjetoUsuarioData {
   constructor(
     private readonly json: JsonBytes,
     readonly dataUltimaAlteracao: number,
     private readonly runs: ReadonlyMap<ProjetoUsuarioList, ItemRun[]>,
+    private readonly kept: KeptRuns,
   ) {}
 
   count(list: ProjetoUsuarioList): number {
@@ -31,8 +52,8 @@ class BytesData implements ProjetoUsuarioData {
   *groups<K extends ProjetoUsuarioList>(list: K): Iterable<ProjetoUsuarioResponse[K]> {
     let offset = 0;
     for (const run of this.runs.get(list) ?? []) {
-      const items = this.json.parseRun(run);
-      yield items.map((item, index) => decodeItem(list, item, offset + index)) as ProjetoUsuarioResponse[K];
+      const start = offset;
+      yield (this.kept.take(run) ?? this.json.parseRun(run).map((item, index) => decodeItem(list, item, start + index))) as ProjetoUsuarioResponse[K];
       offset += run.count;
     }
   }
@@ -43,21 +64,26 @@ interface WalkedData {
   members: Record<string, unknown>;
   runs: Map<ProjetoUsuarioList, ItemRun[]>;
   failures: Map<ProjetoUsuarioList, unknown>;
+  kept: KeptRuns;
 }
 
-/** The first item of the runs that does not decode, or null; every item is parsed, so that the syntax is checked. */
-function firstFailure(json: JsonBytes, list: ProjetoUsuarioList, runs: readonly ItemRun[]): unknown {
+/**
+ * The first item of the runs that does not decode, or null; every item is parsed, so that the
+ * syntax is checked. Runs that decode whole are offered to `kept`.
+ */
+function firstFailure(json: JsonBytes, list: ProjetoUsuarioList, runs: readonly ItemRun[], kept: KeptRuns): unknown {
   let failure: unknown = null;
   let offset = 0;
   for (const run of runs) {
     const items = json.parseRun(run);
     for (let index = 0; failure === null && index < items.length; index++) {
       try {
-        decodeItem(list, items[index], offset + index);
+        items[index] = decodeItem(list, items[index], offset + index);
       } catch (error) {
         failure = error;
       }
     }
+    if (failure === null) kept.keep(run, items);
     offset += run.count;
   }
   return failure;
@@ -66,14 +92,15 @@ function firstFailure(json: JsonBytes, list: ProjetoUsuarioList, runs: readonly 
 /** Walks the "data" object at `at`; each list is walked item by item, every other member parsed. */
 function walkData(json: JsonBytes, at: number): { walked: WalkedData; end: number } {
   const lists = new Map<number, { runs: ItemRun[]; failure: unknown }>();
+  const kept = new KeptRuns();
   const { members, end } = json.members(at, (key, start) => {
     if (!(LISTS as string[]).includes(key) || !json.is(start, OPEN_LIST)) return null;
     const { runs, end: listEnd } = json.itemRuns(start, RUN);
-    lists.set(start, { runs, failure: firstFailure(json, key as ProjetoUsuarioList, runs) });
+    lists.set(start, { runs, failure: firstFailure(json, key as ProjetoUsuarioList, runs, kept) });
     return listEnd;
   });
   // A member given twice counts by its last value, as when the whole text is parsed.
-  const walked: WalkedData = { members: Object.create(null) as Record<string, unknown>, runs: new Map(), failures: new Map() };
+  const walked: WalkedData = { members: Object.create(null) as Record<string, unknown>, runs: new Map(), failures: new Map(), kept };
   for (const { key, value } of members) {
     const list = lists.get(value.start);
     walked.members[key] = list === undefined ? json.parse(value) : [];
@@ -95,7 +122,7 @@ function dataOf(json: JsonBytes, walked: WalkedData): (raw: unknown, path: strin
       reader.requiredList(list, () => null);
       if (walked.failures.has(list)) throw walked.failures.get(list);
     }
-    return new BytesData(json, dataUltimaAlteracao, walked.runs);
+    return new BytesData(json, dataUltimaAlteracao, walked.runs, walked.kept);
   };
 }
 
