@@ -137,7 +137,8 @@ function report(engine: Engine, results: Map<number, RunFigures[]>): void {
   if (large !== undefined) {
     console.log(`  ${MEMORY_SCALE}x (one run, whole import only): ${large.rows} rows, ${large.importSeconds.toFixed(2)} s, server ${large.serverSeconds.toFixed(2)} s, `
       + `${us(own(large), large.rows)} per row less the server, `
-      + `peak memory ${mb(large.peakBytes)}: ${(large.peakBytes / peakAtOne).toFixed(2)}x the 1x peak (goal <= 2)`);
+      + `peak memory ${mb(large.peakBytes)}: ${(large.peakBytes / peakAtOne).toFixed(2)}x the 1x peak `
+      + `(${engine === 'Chromium' ? 'goal <= 2' : 'for comparison: the goal is the renderer\'s'})`);
   }
 }
 
