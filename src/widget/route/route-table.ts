@@ -21,14 +21,17 @@ export function lazyPageRoute<P extends object>(load: () => Promise<ComponentTyp
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const loadOnce = () => {
-    // A failed load (offline before the app was installed) is tried again at the next opening.
     loading ??= load().then((component) => (loaded = component), (error: unknown) => {
+      // Tried again at the next opening or preload (offline before the app was installed):
+      // a lazy component keeps its failure, so the next opening gets a new one.
       loading = null;
+      component = lazyComponent();
       throw error;
     });
     return loading;
   };
-  const component = lazy(async () => ({ default: await loadOnce() }));
+  const lazyComponent = () => lazy(async () => ({ default: await loadOnce() }));
+  let component = lazyComponent();
   const builder = (args: unknown) => loaded !== null
     ? createElement(loaded, (args ?? {}) as P)
     : createElement(Suspense, { fallback: null }, createElement(component, (args ?? {}) as P));
