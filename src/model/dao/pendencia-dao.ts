@@ -23,6 +23,15 @@ const WAITING_BY_TORRE = `WITH W AS (${WAITING_RECORDS}),
   S AS (SELECT G.*, T.TORRE AS TEXTO FROM G LEFT JOIN TORRE T ON T.ID = G.TORRE ORDER BY G.PROJETO, T.TORRE COLLATE NOCASE, G.TORRE)
 SELECT json_group_array(json_array(PROJETO, TORRE, TEXTO, REGISTROS, RETIDOS, QUALIDADES, FOTOS)) AS ROWS FROM S`;
 
+// The badges need only how many records wait per location, not what each would send. The server's
+// records are scanned in table order ("+" keeps SQLite off the project's index): through the index
+// every record of a large project is a lookup, several times slower than the scan.
+const COUNT_BY_TORRE = `SELECT TORRE, COUNT(*) AS REGISTROS FROM (
+    SELECT A.TORRE FROM ACOMPANHAMENTO A WHERE A.USUARIO = ?1 AND A.SYNCED = 0 AND A.PROJETO = ?2
+    UNION ALL
+    SELECT R.TORRE FROM ACOMPANHAMENTO_REMOTE R WHERE R.ON_REMOTE = 1 AND R.SYNCED = 0 AND R.TORRE IS NOT NULL AND +R.PROJETO = ?2)
+  GROUP BY TORRE`;
+
 type WaitingRow = [number, number, string | null, number, number, number, number];
 
 /** What waits to be sent, per location; reads only, across the record, answer and photo tables. */
@@ -38,5 +47,11 @@ export class PendenciaDao {
     const rows = JSON.parse(String(row?.ROWS ?? '[]')) as WaitingRow[];
     return rows.map(([projetoId, torre, texto, registros, retidos, qualidades, fotos]) =>
       new PendenciaTorre({ projeto: projetoId, torre, texto, registros, retidos, qualidades, fotos }));
+  }
+
+  /** The number of waiting records of each location of the project that has any, by location ID. */
+  async countByTorre(usuario: number, projeto: number): Promise<Map<number, number>> {
+    const rows = await this.connection.query(COUNT_BY_TORRE, [usuario, projeto]);
+    return new Map(rows.map((row) => [Number(row.TORRE), Number(row.REGISTROS)]));
   }
 }

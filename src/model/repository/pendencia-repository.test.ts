@@ -83,5 +83,7 @@ describe('PendenciaRepository', () => {
   it('answers none when the database cannot be read', async () => {
     await database.connection.run('DROP TABLE FOTO');
     expect(await new PendenciaRepository().findAllByProjeto(1)).toEqual([]);
+    await database.connection.run('DROP TABLE ACOMPANHAMENTO_REMOTE');
+    expect(await new PendenciaRepository().countByTorre(1)).toEqual(new Map());
   });
 });

@@ -24,9 +24,14 @@ export class PendenciaRepository extends BaseRepository {
     return torres;
   }
 
-  /** The number of waiting records of each location of the project, by location ID. */
+  /** The number of waiting records of each location of the project, by location ID; none when the read fails. */
   async countByTorre(projeto: number): Promise<Map<number, number>> {
-    const torres = await this.findAllByProjeto(projeto);
-    return new Map(torres.map((torre) => [torre.torre, torre.registros]));
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await new PendenciaDao(this.database.connection).countByTorre(Global.usuario.id, projeto);
+    } catch (error) {
+      debugLog(errorText(error));
+      return new Map();
+    }
   }
 }

@@ -11,11 +11,14 @@ export class LocalizacaoModel extends BaseModel {
   /** Waiting records per location ID, for the badges; a location without any is absent. A new map on every read. */
   pendentes: ReadonlyMap<number, number> = new Map();
 
-  /** Reads the project's locations with their sections, unless the search is open. */
+  /**
+   * Reads the project's locations with their sections, unless the search is open. Both reads are
+   * asked for at once: the database counts the badges while the locations' text is parsed here.
+   */
   async find(projeto: number): Promise<readonly Torre[]> {
     if (this.searching) return this.loaded;
-    this.loaded = await this.torreRepository.findAllByProjeto(projeto);
-    await this.findPendentes(projeto);
+    const [loaded] = await Promise.all([this.torreRepository.findAllByProjeto(projeto), this.findPendentes(projeto)]);
+    this.loaded = loaded;
     return this.loaded;
   }
 

@@ -39,6 +39,8 @@ describe('AppbarWidget', () => {
     expect(search.calls).toEqual(['state true', 'reset']);
     const entry = page.getByPlaceholder('Pesquisar...');
     await expect.element(entry).toBeVisible();
+    await expect.element(page.getByRole('searchbox', { name: 'Pesquisar' })).toBe(entry.element());
+    expect(entry.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
     expect(document.activeElement?.tagName).not.toBe('INPUT');
     expect(page.getByText('Atividades').query()).toBeNull();
     expect(page.getByRole('button', { name: 'Sincronizar' }).query()).toBeNull();

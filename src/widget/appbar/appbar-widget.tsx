@@ -1,10 +1,11 @@
-import { IonButtons, IonHeader, IonIcon, IonInput, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, closeCircle, search } from 'ionicons/icons';
 import { Fragment, useContext, useReducer, type ReactNode } from 'react';
 import { useDrawerMenuId } from '../drawer/drawer-context';
 import { RouteEntryContext } from '../route/route-entry-context';
 import { RouteWidget } from '../route/route-widget';
 import { AppbarIconButton } from './appbar-icon-button';
+import { AppbarSearchField } from './appbar-search-field';
 import type { AppbarSearchCallback } from './appbar-search-callback';
 import './appbar-widget.css';
 
@@ -46,14 +47,7 @@ export function AppbarWidget({ title, searchCallback = null, actions = [] }: App
           </IonButtons>
         )}
         {searching ? (
-          <IonInput
-            className="sondari-appbar-search"
-            placeholder="Pesquisar..."
-            aria-label="Pesquisar"
-            onIonInput={(event) => searchCallback?.onSearch(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={search} className="sondari-appbar-search-icon" aria-hidden="true" />
-          </IonInput>
+          <AppbarSearchField onInput={(text) => searchCallback?.onSearch(text)} />
         ) : (
           <IonTitle className="sondari-appbar-title">{title}</IonTitle>
         )}

@@ -5,6 +5,7 @@
 export class SearchEntry {
   private typed = '';
   private readonly listeners = new Set<() => void>();
+  private readonly openListeners = new Set<() => void>();
 
   readonly text = (): string => this.typed;
 
@@ -13,9 +14,19 @@ export class SearchEntry {
     return () => this.listeners.delete(listener);
   };
 
+  /** Called when the entry opens, before anything is typed. */
+  readonly onOpen = (listener: () => void): (() => void) => {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
+  };
+
   set(text: string): void {
     if (text === this.typed) return;
     this.typed = text;
     for (const listener of this.listeners) listener();
+  }
+
+  opened(): void {
+    for (const listener of this.openListeners) listener();
   }
 }

@@ -2,6 +2,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppbarSearchCallback } from './appbar-search-callback';
 import { filterBySearchIndex, searchIndexOf } from './search-filter';
 import { SearchEntry } from './search-entry';
+import { useSearchWarmUp } from './use-search-warm-up';
 
 /** A screen model's searching flag. */
 export interface SearchableModel {
@@ -23,8 +24,9 @@ export interface AppbarSearchEntry {
 }
 
 /** The flag belongs to the model, which reads it when it loads; it is not React state. */
-function storeSearching(model: SearchableModel, searching: boolean): void {
+function storeSearching(model: SearchableModel, entry: SearchEntry, searching: boolean): void {
   model.searching = searching;
+  if (searching) entry.opened();
 }
 
 function itemText(item: unknown): string {
@@ -41,7 +43,7 @@ export function useAppbarSearchEntry(model: SearchableModel): AppbarSearchEntry 
     entry,
     callback: {
       onIsSearching: () => model.searching,
-      onSearchStateChange: (searching) => storeSearching(model, searching),
+      onSearchStateChange: (searching) => storeSearching(model, entry, searching),
       onSearch: (text) => entry.set(text),
       onSearchReset: () => entry.set(''),
     },
@@ -56,7 +58,9 @@ export function useAppbarSearchEntry(model: SearchableModel): AppbarSearchEntry 
 export function useSearchedItems<T>(entry: SearchEntry, items: readonly T[], textOf: (item: T) => string = itemText): readonly T[] {
   const typed = useSyncExternalStore(entry.subscribe, entry.text);
   const index = useMemo(() => searchIndexOf(items, textOf), [items, textOf]);
-  return useMemo(() => filterBySearchIndex(items, index, typed), [items, index, typed]);
+  const warming = useSearchWarmUp(entry, items, index);
+  const shown = useMemo(() => filterBySearchIndex(items, index, typed), [items, index, typed]);
+  return warming ?? shown;
 }
 
 /** Both sides at once, for a screen whose list is built where the search is held. */

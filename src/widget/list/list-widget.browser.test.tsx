@@ -91,6 +91,10 @@ describe('SearchedListWidget', () => {
     const builds = screenBuilds;
 
     await page.getByRole('button', { name: 'Pesquisar' }).click();
+    // Opening runs the search once out of sight, at the first idle moment; the list is as it was after it.
+    await new Promise((resolve) => requestIdleCallback(resolve));
+    expect(renderedCards().slice(0, 2)).toEqual(nomes.slice(0, 2));
+    await expect.element(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '50');
     await userEvent.type(page.getByPlaceholder('Pesquisar...'), 'torre 0004');
     await expect.poll(renderedCards).toEqual(nomes.slice(39, 49));
     await page.getByRole('button', { name: 'Cancelar pesquisa' }).click();

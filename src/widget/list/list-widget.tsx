@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ListElement, ListItemElement, type ListContext } from './list-parts';
 import { useScrollParent } from './use-scroll-parent';
@@ -41,6 +41,8 @@ function ListWidgetOf<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
   const scrollParent = useScrollParent(anchor);
   const context = useMemo<ListContext>(() => ({ count: items.length }), [items.length]);
   const build = itemBuilder as RowProps['itemBuilder'];
+  // Stable while the builder is: Virtuoso takes a new function for a new look of every row.
+  const itemContent = useCallback((index: number, item: T) => <Row item={item} index={index} itemBuilder={build} />, [build]);
   return (
     <div ref={anchor} className="sondari-list" style={scrollParent === null ? { height: '100%' } : undefined}>
       {scrollParent !== undefined && (
@@ -51,8 +53,11 @@ function ListWidgetOf<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
           customScrollParent={scrollParent ?? undefined}
           style={scrollParent === null ? { height: '100%' } : undefined}
           increaseViewportBy={200}
+          // Sizes are taken as they are measured, in the same frame: deferred to the next one, a new
+          // list showed its first rows and a search its matches one frame later.
+          skipAnimationFrameInResizeObserver
           {...(itemKey === undefined ? {} : { computeItemKey: (index: number, item: T) => itemKey(item, index) })}
-          itemContent={(index, item) => <Row item={item} index={index} itemBuilder={build} />}
+          itemContent={itemContent}
         />
       )}
     </div>

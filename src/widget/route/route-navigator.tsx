@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useModalLocked } from '../../util/messenger-modal-lock';
 import { RouteEntryContext } from './route-entry-context';
+import { preloadRoutesWhenIdle } from './route-preload';
 import { RouteStack, type RouteView } from './route-stack';
 import type { RouteTable } from './route-table';
 import { playTransition } from './route-transition';
@@ -30,6 +31,7 @@ export function RouteNavigator({ routes, initialRoute }: { routes: RouteTable; i
       installRouteStack(null);
     };
   }, [stack]);
+  useEffect(() => preloadRoutesWhenIdle(routes), [routes]);
 
   return (
     <div className="route-navigator" inert={locked}>

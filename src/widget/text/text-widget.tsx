@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { DISABLED_COLOR } from './widget-colors';
 
 export interface TextWidgetProps {
@@ -17,7 +17,11 @@ export interface TextWidgetProps {
   inline?: boolean;
 }
 
-export function TextWidget({ text, enabled = true, textAlign, fontSize, fontWeight, color, overflow, inline = false }: TextWidgetProps) {
+/**
+ * A line of text. Memoised: when a list's rows are rewritten in place, the lines that read the same
+ * as before (a section shared by neighbouring locations) are left as they are.
+ */
+export const TextWidget = memo(function TextWidget({ text, enabled = true, textAlign, fontSize, fontWeight, color, overflow, inline = false }: TextWidgetProps) {
   const style: CSSProperties = {
     display: inline ? 'inline' : 'block',
     textAlign,
@@ -30,4 +34,4 @@ export function TextWidget({ text, enabled = true, textAlign, fontSize, fontWeig
       : {}),
   };
   return <span style={style}>{text ?? '[NULL]'}</span>;
-}
+});
