@@ -1,4 +1,4 @@
-import { IonApp, IonDatetime, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonApp, IonDatetime } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupIonicPt } from './setup-ionic-pt';
@@ -31,10 +31,6 @@ describe("the toolkit's own texts", () => {
     root.render(
       <IonApp>
         <IonDatetime value="2024-03-15T10:30:00" presentation="date-time" showDefaultButtons showClearButton />
-        <IonSearchbar showCancelButton="always" />
-        <IonSelect label="Situação" value="c">
-          <IonSelectOption value="c">Concluído</IonSelectOption>
-        </IonSelect>
       </IonApp>,
     );
 
@@ -50,23 +46,6 @@ describe("the toolkit's own texts", () => {
     expect(pickerText).toContain('Concluído');
     expect(pickerText).toContain('Limpar');
     expect(pickerText).not.toMatch(ENGLISH);
-
-    const searchbar = document.querySelector('ion-searchbar')!;
-    await vi.waitFor(() => expect(searchbar.querySelector('input')?.placeholder).toBe('Pesquisar'));
-    // In Material mode the cancel button is an arrow; its text is what a screen reader says.
-    expect(searchbar.querySelector('.searchbar-cancel-button')?.getAttribute('aria-label')).toBe('Cancelar');
-
-    const select = document.querySelector('ion-select')!;
-    await vi.waitFor(() => expect(select.shadowRoot).not.toBeNull());
-    await select.open();
-    const alert = await vi.waitFor(() => {
-      const element = document.querySelector('ion-alert');
-      if (!element) throw new Error('select did not open');
-      return element;
-    });
-    await vi.waitFor(() => expect(visibleText(alert)).toContain('Cancelar'));
-    expect(visibleText(alert)).toContain('OK');
-    expect(visibleText(alert)).not.toMatch(/\bCancel\b/);
   });
 
   it('keeps a text that a screen gives itself', async () => {

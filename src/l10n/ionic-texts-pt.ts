@@ -19,14 +19,6 @@ const DEFAULT_TEXTS: ReadonlyArray<{ tag: string; texts: Readonly<Record<string,
       clearText: ['Clear', 'Limpar'],
     },
   },
-  {
-    tag: 'ion-select',
-    texts: { cancelText: ['Cancel', 'Cancelar'], okText: ['OK', 'OK'] },
-  },
-  {
-    tag: 'ion-searchbar',
-    texts: { cancelButtonText: ['Cancel', 'Cancelar'], placeholder: ['Search', 'Pesquisar'] },
-  },
 ];
 
 /** The slotted label that replaces the date picker's built-in "Time". */
@@ -63,15 +55,11 @@ export function installIonicTextsPt(): void {
 }
 
 /**
- * The patched controls load beside the first screen, not before it, so that the screens that use
- * them find them defined; one that fails to load here is loaded again by the screen that needs it.
+ * The patched control loads beside the first screen, not before it, so that the screens that use
+ * it find it defined; if it fails to load here, the screen that needs it loads it again.
  */
 function loadControls(): void {
-  void Promise.all([
-    import('@ionic/core/components/ion-datetime.js'),
-    import('@ionic/core/components/ion-select.js'),
-    import('@ionic/core/components/ion-searchbar.js'),
-  ]).then((controls) => controls.forEach((control) => control.defineCustomElement()), () => undefined);
+  void import('@ionic/core/components/ion-datetime.js').then((control) => control.defineCustomElement(), () => undefined);
 }
 
 function patchControl(tag: string, prototype: object, texts: Readonly<Record<string, [string, string]>>): void {
