@@ -149,7 +149,9 @@ export async function measureRest(engine: ImportEngine, projeto: Projeto, import
   // The file is opened and made before the clock starts: only the writing is timed.
   await AppDatabase.getInstance();
   const writeSeconds = await timed(() => new ImportRepository().projeto(projeto.id, data));
-  const limits = await engine.limitSeconds(tables);
+  // Closed first: a live database worker would hand the limit's worker SQLite's code already
+  // optimised (workers of a page share compiled WebAssembly), and the limit would not run cold.
   await AppDatabase.resetInstanceForTests();
+  const limits = await engine.limitSeconds(tables);
   return { rows, serverSeconds, writeSeconds, ...limits };
 }
