@@ -97,10 +97,10 @@ function chromiumRunner(executablePath: string): Runner {
         page.on('pageerror', (error) => console.log(`  page: ${error.message}`));
         await page.goto(new URL('bench/import/index.html', vite.resolvedUrls?.local[0] ?? '').href);
         await page.waitForFunction(() => window.importBench !== undefined, undefined, { timeout: 120_000 });
-        const importSeconds = await page.evaluate(() => window.importBench!.importWhole());
+        const whole = await page.evaluate(() => window.importBench!.importWhole());
         const peakBytes = rendererPeakBytes();
         const rest = await page.evaluate((only) => window.importBench!.rest(only), importOnly);
-        return { ...rest, importSeconds, peakBytes };
+        return { ...rest, ...whole, peakBytes };
       });
     } finally {
       await vite.close();
@@ -113,21 +113,24 @@ const own = (run: RunFigures): number => run.importSeconds - run.serverSeconds;
 const us = (seconds: number, rows: number): string => `${((seconds / rows) * 1e6).toFixed(2)} µs`;
 
 function report(engine: Engine, results: Map<number, RunFigures[]>): void {
-  console.log(`\n${engine}: best of ${RUNS} cold runs (the run with the shortest import less the server's time)`);
+  console.log(`\n${engine}: best of ${RUNS} cold runs for each figure (import and server: the run with the shortest import less the server's time)`);
   console.log('  scale  rows       import   server   import-server  writing  limit    writing/limit speed  (import-server)/limit  per row (import-server)  peak memory  (for comparison)');
   const perRow: number[] = [];
   let peakAtOne = Number.NaN;
   for (const scale of SCALES) {
     const runs = results.get(scale) ?? [];
     const best = runs.reduce((a, b) => (own(b) < own(a) ? b : a));
+    const fastest = (figure: (run: RunFigures) => number): number => Math.min(...runs.map(figure));
+    const writing = fastest((run) => run.writeSeconds);
+    const limit = fastest((run) => run.limitSeconds);
     const speeds = runs.map((run) => (run.limitSeconds / run.writeSeconds).toFixed(2)).join(', ');
     perRow.push(own(best) / best.rows);
-    if (scale === 1) peakAtOne = Math.min(...runs.map((run) => run.peakBytes));
+    if (scale === 1) peakAtOne = fastest((run) => run.peakBytes);
     console.log(`  ${`${scale}x`.padEnd(6)} ${String(best.rows).padEnd(10)} ${best.importSeconds.toFixed(2).padStart(6)} s ${best.serverSeconds.toFixed(2).padStart(6)} s `
-      + `${own(best).toFixed(2).padStart(8)} s     ${best.writeSeconds.toFixed(2).padStart(5)} s  ${best.limitSeconds.toFixed(2).padStart(5)} s  `
-      + `${(best.limitSeconds / best.writeSeconds).toFixed(2).padStart(5)} (runs: ${speeds})  ${(own(best) / best.limitSeconds).toFixed(2).padStart(6)}`
-      + `                 ${us(own(best), best.rows).padStart(10)}               ${mb(Math.min(...runs.map((run) => run.peakBytes)))}`
-      + `   bound inserts ${best.boundSeconds.toFixed(2)} s`);
+      + `${own(best).toFixed(2).padStart(8)} s     ${writing.toFixed(2).padStart(5)} s  ${limit.toFixed(2).padStart(5)} s  `
+      + `${(limit / writing).toFixed(2).padStart(5)} (runs: ${speeds})  ${(own(best) / limit).toFixed(2).padStart(6)}`
+      + `                 ${us(own(best), best.rows).padStart(10)}               ${mb(fastest((run) => run.peakBytes))}`
+      + `   bound inserts ${fastest((run) => run.boundSeconds).toFixed(2)} s`);
   }
   const mean = perRow.reduce((sum, value) => sum + value, 0) / perRow.length;
   const spread = Math.max(...perRow.map((value) => Math.abs(value / mean - 1)));

@@ -11,8 +11,8 @@ import { measureImport, measureRest, type ImportEngine, type RunFigures, type Ta
 declare global {
   interface Window {
     importBench?: {
-      importWhole(): Promise<number>;
-      rest(importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'peakBytes'>>;
+      importWhole(): Promise<Pick<RunFigures, 'importSeconds' | 'serverSeconds'>>;
+      rest(importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'serverSeconds' | 'peakBytes'>>;
     };
   }
 }
@@ -48,7 +48,7 @@ window.importBench = {
   async importWhole() {
     const result = await measureImport(engine);
     projeto = result.projeto;
-    return result.importSeconds;
+    return { importSeconds: result.importSeconds, serverSeconds: result.serverSeconds };
   },
   rest: (importOnly) => measureRest(engine, projeto!, importOnly),
 };

@@ -4,15 +4,13 @@ import { AppDatabase } from '../../src/model/database/app-database';
 import type { Projeto } from '../../src/model/entity/projeto';
 import { ImportRepository } from '../../src/model/repository/import-repository';
 import { DeviceViewModel } from '../../src/model/viewmodel/device-view-model';
-import { AUTH_HEADER, BASE_PATH } from '../../src/network/api/builder/api-client';
-import { AppHttpOverrides } from '../../src/network/api/builder/app-http-overrides';
 import { ImportApi } from '../../src/network/api/import-api';
 import type { ServiceListener } from '../../src/network/listener/service-listener';
 import { ProjetoUsuarioResource } from '../../src/network/resource/projeto-usuario-resource';
 import { PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, type ProjetoUsuarioList } from '../../src/network/response/projeto-usuario-response';
 import { ImportService } from '../../src/network/service/import-service';
 import { LoginService } from '../../src/network/service/login-service';
-import { getSettings } from '../../src/settings/settings';
+import { httpTransportFactory, setHttpTransportFactory } from '../../src/platform/http/http-transport';
 
 /** The tables the import writes, in its order. */
 const TABLES = ['TORRE', 'TRECHO', 'EMPRESA_PERMISSAO', 'EMPRESA_USUARIO', 'EMPRESA_ATIVIDADE', 'ATIVIDADE', 'ATIVIDADE_QUALIDADE',
@@ -31,7 +29,7 @@ export interface RunFigures {
   rows: number;
   /** The whole import of the project through ImportService: request, answer, decoding and writing. */
   importSeconds: number;
-  /** The server's own time to answer: the same request through the same transport, its body read and nothing else. */
+  /** The server's own time to answer: from sending the import's request to the last byte of its answer. */
   serverSeconds: number;
   /** ImportRepository.projeto alone, from the decoded answer, on a new database. */
   writeSeconds: number;
@@ -63,15 +61,30 @@ export function importThroughService(projeto: Projeto): Promise<void> {
   return new ImportService().projeto(silent, projeto, null, 1, 1);
 }
 
-/** The same request as the import's, through the same transport; only the body's arrival is timed. */
-async function answerSeconds(projeto: Projeto): Promise<number> {
-  const transport = AppHttpOverrides.current().createHttpClient();
-  const text = JSON.stringify(new ProjetoUsuarioResource({ projeto: projeto.id, usuario: Global.usuario.id }).toJson());
-  return timed(() => transport.post({
-    url: `${transport.serverOrigin()}${BASE_PATH}/import/projeto`,
-    headers: { [AUTH_HEADER]: getSettings().authHeaderValue },
-    body: { kind: 'json', text },
-  }));
+/** From the start of the last request whose answer was read as bytes (the import's) to its last byte. */
+let answerSeconds = Number.NaN;
+
+/**
+ * Wraps the transport the app will make so that the import's own request is timed: the server's
+ * time to answer is read in the same run, not from a second request that the server may answer
+ * faster or slower.
+ */
+function timeAnswers(): void {
+  const factory = httpTransportFactory();
+  setHttpTransportFactory({
+    create(options) {
+      const transport = factory.create(options);
+      return {
+        serverOrigin: () => transport.serverOrigin(),
+        async post(request) {
+          const start = performance.now();
+          const answer = await transport.post(request);
+          if (request.bytes === true) answerSeconds = (performance.now() - start) / 1000;
+          return answer;
+        },
+      };
+    },
+  });
 }
 
 /** The answer decoded whole, so that the writing alone can be timed. */
@@ -128,17 +141,17 @@ async function timed(task: () => Promise<unknown>): Promise<number> {
 }
 
 /** The whole import on a new database, first in the process, so that its peak memory can be read right after. */
-export async function measureImport(engine: ImportEngine): Promise<{ projeto: Projeto; importSeconds: number }> {
+export async function measureImport(engine: ImportEngine): Promise<{ projeto: Projeto; importSeconds: number; serverSeconds: number }> {
+  timeAnswers();
   await engine.freshSharedDatabase();
   const projeto = await logInAndFindLargeProject('BENCH:IMPORTACAO');
   const importSeconds = await timed(() => importThroughService(projeto));
-  return { projeto, importSeconds };
+  return { projeto, importSeconds, serverSeconds: answerSeconds };
 }
 
-/** After the whole import: the server's time and, unless `importOnly`, the writing alone and the limit. */
-export async function measureRest(engine: ImportEngine, projeto: Projeto, importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'peakBytes'>> {
-  const serverSeconds = await answerSeconds(projeto);
-  if (importOnly) return { rows: await storedCount(), serverSeconds, writeSeconds: Number.NaN, limitSeconds: Number.NaN, boundSeconds: Number.NaN };
+/** After the whole import, unless `importOnly`: the writing alone and the limit. */
+export async function measureRest(engine: ImportEngine, projeto: Projeto, importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'serverSeconds' | 'peakBytes'>> {
+  if (importOnly) return { rows: await storedCount(), writeSeconds: Number.NaN, limitSeconds: Number.NaN, boundSeconds: Number.NaN };
   const tables = await storedRows(await AppDatabase.getInstance());
   const rows = tables.reduce((sum, table) => sum + table.count, 0);
   const data = await fetchAnswer(projeto);
@@ -153,5 +166,5 @@ export async function measureRest(engine: ImportEngine, projeto: Projeto, import
   // optimised (workers of a page share compiled WebAssembly), and the limit would not run cold.
   await AppDatabase.resetInstanceForTests();
   const limits = await engine.limitSeconds(tables);
-  return { rows, serverSeconds, writeSeconds, ...limits };
+  return { rows, writeSeconds, ...limits };
 }

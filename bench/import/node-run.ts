@@ -62,10 +62,10 @@ installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: Nu
 installNodePlatform({ databaseDirectory: join(folder, 'start') });
 AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
 try {
-  const { projeto, importSeconds } = await measureImport(engine);
+  const { projeto, importSeconds, serverSeconds } = await measureImport(engine);
   const peakBytes = process.resourceUsage().maxRSS * 1024;
   const rest = await measureRest(engine, projeto, only === 'import');
-  const figures: RunFigures = { ...rest, importSeconds, peakBytes };
+  const figures: RunFigures = { ...rest, importSeconds, serverSeconds, peakBytes };
   process.send?.(figures);
 } finally {
   await AppDatabase.resetInstanceForTests();

@@ -78,12 +78,13 @@ describe('the import answer read from its bytes', () => {
   });
 
   it('reads long lists in several groups, items in order and counted, and fails on a bad item far in', () => {
-    const acompanhamentos = Array.from({ length: 45_001 }, (_, id) => ({ id, idMobile: `m${id}`, comentario: id % 2 === 0 ? 'ç' : null }));
+    // More than the check keeps decoded, so that the last groups are read again from the bytes.
+    const acompanhamentos = Array.from({ length: 125_001 }, (_, id) => ({ id, idMobile: `m${id}`, comentario: id % 2 === 0 ? 'ç' : null }));
     const body = envelope(data({ acompanhamentos }));
     const answer = decodeProjetoUsuarioBytes(new TextEncoder().encode(body)).data!;
     const groups = [...answer.groups('acompanhamentos')];
-    expect(groups.map((group) => group.length)).toEqual([20_000, 20_000, 5_001]);
-    expect(answer.count('acompanhamentos')).toBe(45_001);
+    expect(groups.map((group) => group.length)).toEqual([...Array<number>(6).fill(20_000), 5_001]);
+    expect(answer.count('acompanhamentos')).toBe(125_001);
     expect(groups.flat().map((item) => item.id)).toEqual(acompanhamentos.map((item) => item.id));
     // The groups decoded by the check are handed over once; a second reading parses them again.
     expect([...answer.groups('acompanhamentos')].flat()).toEqual(groups.flat());

@@ -8,8 +8,11 @@ import {
 
 /** Items parsed and decoded at a time: what is held of a list beside the body's bytes. */
 const RUN = 20000;
-/** Decoded items the check keeps for the writing, in all: a small answer is parsed and decoded once. */
-const KEPT = 40000;
+/**
+ * Decoded items the check keeps for the writing, in all: an answer of this size (a large project)
+ * is parsed and decoded once; beyond it, memory stays bounded and the rest is read again.
+ */
+const KEPT = 120000;
 const OPEN_OBJECT = 0x7b;
 const OPEN_LIST = 0x5b;
 const LISTS = Object.keys(PROJETO_USUARIO_LISTS) as ProjetoUsuarioList[];
