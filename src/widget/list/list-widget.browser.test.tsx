@@ -52,6 +52,8 @@ describe('ListWidget', () => {
     await expect.element(first).toHaveAttribute('aria-setsize', String(TOTAL));
     await expect.element(first).toHaveAttribute('aria-posinset', '1');
 
+    // The first rows can paint a frame before the list takes its whole height; no hand flings sooner.
+    await expect.poll(async () => (await document.querySelector('ion-content')!.getScrollElement()).scrollHeight).toBeGreaterThan(TOTAL * 10);
     await scrollContentBy(TOTAL * 200);
     await expect.poll(() => renderedCards().at(-1)).toBe('Torre 10000');
     await expect.element(page.getByText('Torre 10000')).toBeInViewport();
