@@ -8,7 +8,7 @@ import { defineConfig } from 'vitest/config';
 import { serverNameCheck } from './host/server-name-check-plugin.ts';
 import { findChromium } from './scripts/find-chromium.ts';
 import { installableApp } from './scripts/pwa-plugin.ts';
-import { geolocationCommands } from './src/platform/location/browser-geolocation-commands.ts';
+import { geolocationCommands } from './test-support/browser-geolocation-commands.ts';
 import { loadNodeSettings } from './src/settings/node-settings.ts';
 
 /** The server certificate the application trusts; written by the reference server's first start. */

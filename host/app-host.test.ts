@@ -5,7 +5,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startReferenceServer, type ReferenceServer } from '../server/app';
 import { ensureCertificate } from '../server/ensure-cert';
-import { startScriptablePeer, untrustedTls } from '../server/scriptable-peer';
+import { startScriptablePeer, untrustedTls } from '../test-support/scriptable-peer';
 import { WebConnectivity } from '../src/platform/connectivity/web-connectivity';
 import { FORWARDING_FAILURE_HEADER } from '../src/platform/http/forwarding-failure';
 import { HttpClientError } from '../src/platform/http/http-client-error';

@@ -5,7 +5,7 @@ import { listReceivedIn } from './admin-operations';
 import type { ReferenceServer } from './app';
 import { tlsCertificatePath } from './ensure-cert';
 import { AUTH, JPEG, ReferenceClient, type Row, photo, record } from './reference-client';
-import { startTestServer, stopTestServer } from './test-server';
+import { startTestServer, stopTestServer } from '../test-support/test-server';
 
 let server: ReferenceServer;
 let dataDir: string;

@@ -6,7 +6,7 @@ import { loadNodeSettings } from '../src/settings/node-settings';
 import { approveDevice } from './admin-operations';
 import type { ReferenceServer } from './app';
 import { type Answer, JPEG, ReferenceClient, type Row, digest, photo, record, rows } from './reference-client';
-import { startTestServer, stopTestServer } from './test-server';
+import { startTestServer, stopTestServer } from '../test-support/test-server';
 
 const settings = loadNodeSettings();
 

@@ -5,7 +5,7 @@ import { listReceivedIn } from './admin-operations';
 import { receivedReport } from './admin-report';
 import type { ReferenceServer } from './app';
 import { JPEG, ReferenceClient, type Row, photo, record, rows } from './reference-client';
-import { startTestServer, stopTestServer } from './test-server';
+import { startTestServer, stopTestServer } from '../test-support/test-server';
 
 let server: ReferenceServer;
 let dataDir: string;

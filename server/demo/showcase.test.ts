@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReferenceServer } from '../app';
 import { ReferenceClient, type Row, record, rows } from '../reference-client';
 import { SHOWCASE } from './showcase';
-import { startTestServer, stopTestServer } from '../test-server';
+import { startTestServer, stopTestServer } from '../../test-support/test-server';
 
 let server: ReferenceServer;
 let dataDir: string;

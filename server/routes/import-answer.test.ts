@@ -6,7 +6,7 @@ import { ok } from '../envelope';
 import { AUTH, ReferenceClient } from '../reference-client';
 import { type Store, openStore } from '../store/open-store';
 import { importAnswer } from './import-answer';
-import { startTestServer, stopTestServer } from '../test-server';
+import { startTestServer, stopTestServer } from '../../test-support/test-server';
 
 let server: ReferenceServer;
 let dataDir: string;

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openWebSqlDriver } from '../../platform/sql/web-sql-driver';
 import { Trecho } from '../entity/trecho';
 import { AppDatabase } from './app-database';
-import { defineStoreChecks } from './store-checks';
+import { defineStoreChecks } from '../../../test-support/store-checks';
 
 /** Pools of this test file only, so that other test files never meet them. */
 const CHECKS_POOL = 'sondari-teste-checks';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll } from 'vitest';
 import { openNodeSqlDriver } from '../../platform/sql/node-sql-driver';
 import { AppDatabase } from './app-database';
-import { defineStoreChecks } from './store-checks';
+import { defineStoreChecks } from '../../../test-support/store-checks';
 
 const folder = mkdtempSync(join(tmpdir(), 'sondari-checks-'));
 let files = 0;

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Torre } from '../entity/torre';
 import { AppDatabase } from './app-database';
 import { withIndexesBuiltAfter } from './indexes-built-after';
-import { useFreshDatabase } from './test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 
 const torres = (count: number, from = 1): Torre[] =>
   Array.from({ length: count }, (_, index) => new Torre({ id: from + index, projeto: 1, onRemote: true }));

@@ -6,7 +6,7 @@ import { setSqlDriverFactory } from '../../platform/sql/sql';
 import { AppDatabase } from '../database/app-database';
 import { Usuario } from '../entity/usuario';
 import { DeviceViewModel } from '../viewmodel/device-view-model';
-import { arrange, EXPECTED_LISTING, shape, TORRE } from './atividade-listing-fixture';
+import { arrange, EXPECTED_LISTING, shape, TORRE } from '../../../test-support/atividade-listing-fixture';
 import { AtividadeRepository } from './atividade-repository';
 
 let database: AppDatabase;

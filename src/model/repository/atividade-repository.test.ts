@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { naiveListing } from '../../../bench/listing/naive-listing';
 import { Global } from '../../global';
 import type { AppDatabase } from '../database/app-database';
-import { useFreshDatabase } from '../database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { Acompanhamento } from '../entity/acompanhamento';
 import { EmpresaPermissao } from '../entity/empresa-permissao';
 import { Usuario } from '../entity/usuario';
 import { DeviceViewModel } from '../viewmodel/device-view-model';
-import { arrange, EXPECTED_LISTING, shape, TORRE } from './atividade-listing-fixture';
+import { arrange, EXPECTED_LISTING, shape, TORRE } from '../../../test-support/atividade-listing-fixture';
 import { AtividadeRepository } from './atividade-repository';
 import type { AcompanhamentoViewModel } from '../viewmodel/acompanhamento-view-model';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
 import { pictureFiles } from '../../platform/files/picture-files';
 import type { AppDatabase } from '../database/app-database';
-import { useFreshDatabase } from '../database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { Acompanhamento } from '../entity/acompanhamento';
 import { AtividadeQualidade } from '../entity/atividade-qualidade';
 import { Foto } from '../entity/foto';

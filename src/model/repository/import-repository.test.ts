@@ -5,7 +5,7 @@ import { AtividadeResponse } from '../../network/response/atividade-response';
 import { ProjetoUsuarioResponse } from '../../network/response/projeto-usuario-response';
 import { TorreResponse } from '../../network/response/torre-response';
 import { AppDatabase } from '../database/app-database';
-import { useFreshDatabase } from '../database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
 import { Projeto } from '../entity/projeto';
 import { Usuario } from '../entity/usuario';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../global';
 import { syncFailureStore } from '../../platform/sync-failures/sync-failure-store';
 import type { AppDatabase } from '../database/app-database';
-import { useFreshDatabase } from '../database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { Usuario } from '../entity/usuario';
 import { PendenciaRepository } from './pendencia-repository';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../global';
 import type { AppDatabase } from '../database/app-database';
-import { useFreshDatabase } from '../database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { Acompanhamento } from '../entity/acompanhamento';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
 import { AtividadeQualidade } from '../entity/atividade-qualidade';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../database/app-database';
-import { useFreshDatabase } from '../database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { Torre } from '../entity/torre';
 import { Trecho } from '../entity/trecho';
 import { TorreRepository } from './torre-repository';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CERTIFICATE_ASSET, ensureCertificate } from '../../../server/ensure-cert';
-import { envelope, startScriptablePeer, type ScriptablePeer } from '../../../server/scriptable-peer';
+import { envelope, startScriptablePeer, type ScriptablePeer } from '../../../test-support/scriptable-peer';
 import { setPictureFiles } from '../../platform/files/picture-files';
 import { NodePictureFiles } from '../../platform/files/node-picture-files';
 import { DEFAULT_TIME_LIMITS } from '../../platform/http/http-transport';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CERTIFICATE_ASSET, ensureCertificate } from '../../../server/ensure-cert';
-import { envelope, startScriptablePeer, type ScriptablePeer } from '../../../server/scriptable-peer';
+import { envelope, startScriptablePeer, type ScriptablePeer } from '../../../test-support/scriptable-peer';
 import { Global } from '../../global';
 import { DeviceViewModel } from '../../model/viewmodel/device-view-model';
 import { installNodePlatform } from '../../platform/install-node';

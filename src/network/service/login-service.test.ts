@@ -14,7 +14,7 @@ import { ProjetoResponse } from '../response/projeto-response';
 import { TabletPermissaoResponse } from '../response/tablet-permissao-response';
 import { UsuarioResponse } from '../response/usuario-response';
 import { LoginService } from './login-service';
-import { freshDevice, startReferenceServerFixture, type ReferenceServerFixture } from './reference-server-fixture';
+import { freshDevice, startReferenceServerFixture, type ReferenceServerFixture } from '../../../test-support/reference-server-fixture';
 
 let fixture: ReferenceServerFixture;
 

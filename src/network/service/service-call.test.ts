@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CERTIFICATE_ASSET, ensureCertificate } from '../../../server/ensure-cert';
-import { envelope, startScriptablePeer, type ScriptablePeer } from '../../../server/scriptable-peer';
+import { envelope, startScriptablePeer, type ScriptablePeer } from '../../../test-support/scriptable-peer';
 import { DecodingError } from '../../base/network/response/decoding-error';
 import { RemoteErrorType } from '../../base/network/response/remote-error-type';
 import { setConnectivity, type ConnectionType } from '../../platform/connectivity/connectivity';

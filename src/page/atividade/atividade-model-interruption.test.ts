@@ -5,7 +5,7 @@ import { Global } from '../../global';
 import { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { QualidadeRepository } from '../../model/repository/qualidade-repository';
 import { AtividadeModel } from './atividade-model';
-import { answers, atividadesWithItems, localRecord, photo, serverState, startSyncFixture, type Interruption, type SyncFixture } from './sync-fixture';
+import { answers, atividadesWithItems, localRecord, photo, serverState, startSyncFixture, type Interruption, type SyncFixture } from '../../../test-support/sync-fixture';
 
 let fixture: SyncFixture;
 let remoteId = 0;

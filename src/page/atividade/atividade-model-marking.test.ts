@@ -3,7 +3,7 @@ import { pictureFiles } from '../../platform/files/picture-files';
 import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
 import { AtividadeModel } from './atividade-model';
-import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from './sync-fixture';
+import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from '../../../test-support/sync-fixture';
 
 // The photos' marks are written with the record's: whatever stops the record, the photos the
 // server acknowledged before it are marked, as each would be in its own commit.

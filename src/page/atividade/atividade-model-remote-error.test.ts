@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CERTIFICATE_ASSET, ensureCertificate } from '../../../server/ensure-cert';
-import { envelope, startScriptablePeer, type ScriptablePeer } from '../../../server/scriptable-peer';
+import { envelope, startScriptablePeer, type ScriptablePeer } from '../../../test-support/scriptable-peer';
 import { Global } from '../../global';
 import type { AppDatabase } from '../../model/database/app-database';
-import { useFreshDatabase } from '../../model/database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { Acompanhamento } from '../../model/entity/acompanhamento';
 import { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { Atividade } from '../../model/entity/atividade';

@@ -6,7 +6,7 @@ import { NoInternetConnectionException } from '../../util/exceptions/no-internet
 import { RemoteException } from '../../util/exceptions/remote-exception';
 import { ServerConnectionException } from '../../util/exceptions/server-connection-exception';
 import { ServerErrorException } from '../../util/exceptions/server-error-exception';
-import { answers, atividadesWithItems, localRecord, photo, serverState, startSyncFixture, type SyncFixture } from './sync-fixture';
+import { answers, atividadesWithItems, localRecord, photo, serverState, startSyncFixture, type SyncFixture } from '../../../test-support/sync-fixture';
 
 let fixture: SyncFixture;
 // Activities of the demo project by their number of quality items.

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CERTIFICATE_ASSET } from '../../../server/ensure-cert';
 import { Global } from '../../global';
 import type { AppDatabase } from '../../model/database/app-database';
-import { useFreshDatabase } from '../../model/database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { Acompanhamento } from '../../model/entity/acompanhamento';
 import { Atividade } from '../../model/entity/atividade';
 import { EmpresaAtividade } from '../../model/entity/empresa-atividade';

@@ -8,7 +8,7 @@ import { setSystemBars } from '../../platform/system-bars/system-bars';
 import { RouteNavigator } from '../../widget/route/route-navigator';
 import { pageRoute } from '../../widget/route/route-table';
 import { RouteWidget } from '../../widget/route/route-widget';
-import { mountInIonic, unmountIonic } from '../../widget/text/ionic-test-mount';
+import { mountInIonic, unmountIonic } from '../../../test-support/ionic-test-mount';
 import { ImageViewerPage } from './image-viewer-page';
 
 const bars = new NodeSystemBars();

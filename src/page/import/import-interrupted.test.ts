@@ -6,9 +6,9 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DATABASE_NAME } from '../../model/database/app-database';
-import { startReferenceServerFixture, type ReferenceServerFixture } from '../../network/service/reference-server-fixture';
+import { startReferenceServerFixture, type ReferenceServerFixture } from '../../../test-support/reference-server-fixture';
 
-const CHILD = fileURLToPath(new URL('./interrupted-import-child.ts', import.meta.url));
+const CHILD = fileURLToPath(new URL('../../../test-support/interrupted-import-child.ts', import.meta.url));
 /** The tables a project's import writes. */
 const TABLES = ['PROJETO', 'TORRE', 'TRECHO', 'EMPRESA_PERMISSAO', 'EMPRESA_USUARIO', 'EMPRESA_ATIVIDADE', 'ATIVIDADE',
   'ATIVIDADE_QUALIDADE', 'ACOMPANHAMENTO_REMOTE'];

@@ -4,7 +4,7 @@ import type { AppDatabase } from '../../model/database/app-database';
 import { Usuario } from '../../model/entity/usuario';
 import type { ServiceListener } from '../../network/listener/service-listener';
 import { LoginService } from '../../network/service/login-service';
-import { freshDevice, startReferenceServerFixture, type ReferenceServerFixture } from '../../network/service/reference-server-fixture';
+import { freshDevice, startReferenceServerFixture, type ReferenceServerFixture } from '../../../test-support/reference-server-fixture';
 import { secureStore } from '../../platform/secure-store/secure-store';
 import type { NodeSecureStore } from '../../platform/secure-store/node-secure-store';
 import { ImportModel } from './import-model';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NodeSyncFailureStore } from '../../platform/sync-failures/node-sync-failure-store';
 import { setSyncFailureStore, syncFailureStore } from '../../platform/sync-failures/sync-failure-store';
-import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from '../atividade/sync-fixture';
+import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from '../../../test-support/sync-fixture';
 import { RemoteException } from '../../util/exceptions/remote-exception';
 import { PendenciaModel } from './pendencia-model';
 

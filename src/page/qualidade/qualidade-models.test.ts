@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../global';
 import type { AppDatabase } from '../../model/database/app-database';
-import { useFreshDatabase } from '../../model/database/test-database';
+import { useFreshDatabase } from '../../../test-support/test-database';
 import { Acompanhamento } from '../../model/entity/acompanhamento';
 import { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { AtividadeQualidade } from '../../model/entity/atividade-qualidade';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startScriptablePeer, untrustedTls, type ScriptablePeer } from '../../../server/scriptable-peer';
+import { startScriptablePeer, untrustedTls, type ScriptablePeer } from '../../../test-support/scriptable-peer';
 import { CERTIFICATE_ASSET, ensureCertificate } from '../../../server/ensure-cert';
 import { HttpClientError } from './http-client-error';
 import { DEFAULT_TIME_LIMITS, type HttpTimeLimits } from './http-transport';

@@ -1,7 +1,7 @@
 import { sync } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountInIonic, unmountIonic } from '../text/ionic-test-mount';
+import { mountInIonic, unmountIonic } from '../../../test-support/ionic-test-mount';
 import { AppbarIconButton } from './appbar-icon-button';
 import type { AppbarSearchCallback } from './appbar-search-callback';
 import { AppbarWidget } from './appbar-widget';

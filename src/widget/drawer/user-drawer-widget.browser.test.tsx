@@ -8,7 +8,7 @@ import { AppbarWidget } from '../appbar/appbar-widget';
 import { RouteNavigator } from '../route/route-navigator';
 import { RouteWidget } from '../route/route-widget';
 import { useBackHandler } from '../route/use-back-handler';
-import { mountInIonic, unmountIonic } from '../text/ionic-test-mount';
+import { mountInIonic, unmountIonic } from '../../../test-support/ionic-test-mount';
 import { UserDrawerWidget } from './user-drawer-widget';
 
 function ProjetosScreen() {

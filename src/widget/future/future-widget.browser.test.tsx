@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountInIonic, rerenderInIonic, unmountIonic } from '../text/ionic-test-mount';
+import { mountInIonic, rerenderInIonic, unmountIonic } from '../../../test-support/ionic-test-mount';
 import { FutureWidget } from './future-widget';
 
 afterEach(() => {

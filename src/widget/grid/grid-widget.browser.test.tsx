@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountInIonic, unmountIonic } from '../text/ionic-test-mount';
+import { mountInIonic, unmountIonic } from '../../../test-support/ionic-test-mount';
 import { GridWidget } from './grid-widget';
 
 afterEach(unmountIonic);

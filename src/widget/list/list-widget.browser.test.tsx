@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppbarWidget } from '../appbar/appbar-widget';
 import { useAppbarSearch, useAppbarSearchEntry } from '../appbar/use-appbar-search';
-import { mountInIonic, rerenderInIonic, unmountIonic } from '../text/ionic-test-mount';
+import { mountInIonic, rerenderInIonic, unmountIonic } from '../../../test-support/ionic-test-mount';
 import { TextWidget } from '../text/text-widget';
 import { ListItemWidget } from './list-item-widget';
 import { ListWidget } from './list-widget';

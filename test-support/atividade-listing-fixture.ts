@@ -1,12 +1,12 @@
-import type { AppDatabase } from '../database/app-database';
-import { Acompanhamento } from '../entity/acompanhamento';
-import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
-import { Atividade } from '../entity/atividade';
-import { AtividadeQualidade } from '../entity/atividade-qualidade';
-import { EmpresaAtividade } from '../entity/empresa-atividade';
-import { EmpresaPermissao } from '../entity/empresa-permissao';
-import { Qualidade } from '../entity/qualidade';
-import type { AcompanhamentoViewModel } from '../viewmodel/acompanhamento-view-model';
+import type { AppDatabase } from '../src/model/database/app-database';
+import { Acompanhamento } from '../src/model/entity/acompanhamento';
+import { AcompanhamentoRemote } from '../src/model/entity/acompanhamento-remote';
+import { Atividade } from '../src/model/entity/atividade';
+import { AtividadeQualidade } from '../src/model/entity/atividade-qualidade';
+import { EmpresaAtividade } from '../src/model/entity/empresa-atividade';
+import { EmpresaPermissao } from '../src/model/entity/empresa-permissao';
+import { Qualidade } from '../src/model/entity/qualidade';
+import type { AcompanhamentoViewModel } from '../src/model/viewmodel/acompanhamento-view-model';
 
 /** For the listing's tests on both engines: the current user is 7; records are at this location. */
 export const TORRE = 2;

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type ReferenceServer, type ReferenceServerOptions, startReferenceServer } from './app';
-import { ReferenceClient } from './reference-client';
+import { type ReferenceServer, type ReferenceServerOptions, startReferenceServer } from '../server/app';
+import { ReferenceClient } from '../server/reference-client';
 
 /** A reference server of one test file: its own data folder, an ephemeral port and a client that trusts it. */
 export interface TestServer {

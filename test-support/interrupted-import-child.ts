@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { CERTIFICATE_ASSET } from '../../../server/ensure-cert';
-import { Global } from '../../global';
-import { AppDatabase } from '../../model/database/app-database';
-import { DeviceViewModel } from '../../model/viewmodel/device-view-model';
-import { AppHttpOverrides } from '../../network/api/builder/app-http-overrides';
-import { LoginService } from '../../network/service/login-service';
-import { installNodePlatform } from '../../platform/install-node';
-import { setSqlDriverFactory, sqlDriverFactory, type SqlDriverFactory, type SqlSession } from '../../platform/sql/sql';
-import { loadNodeSettings } from '../../settings/node-settings';
-import { installSettings } from '../../settings/settings';
-import { ImportModel } from './import-model';
+import { CERTIFICATE_ASSET } from '../server/ensure-cert';
+import { Global } from '../src/global';
+import { AppDatabase } from '../src/model/database/app-database';
+import { DeviceViewModel } from '../src/model/viewmodel/device-view-model';
+import { AppHttpOverrides } from '../src/network/api/builder/app-http-overrides';
+import { LoginService } from '../src/network/service/login-service';
+import { installNodePlatform } from '../src/platform/install-node';
+import { setSqlDriverFactory, sqlDriverFactory, type SqlDriverFactory, type SqlSession } from '../src/platform/sql/sql';
+import { loadNodeSettings } from '../src/settings/node-settings';
+import { installSettings } from '../src/settings/settings';
+import { ImportModel } from '../src/page/import/import-model';
 
 /**
  * The device process of the interrupted-import test: logs in as the demo user and runs a forced

@@ -3,8 +3,8 @@ import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { LocalizationsProvider } from '../../l10n/localizations-context';
-import { setupIonicPt } from '../../l10n/setup-ionic-pt';
+import { LocalizationsProvider } from '../src/l10n/localizations-context';
+import { setupIonicPt } from '../src/l10n/setup-ionic-pt';
 
 // The toolkit set up as the application sets it up: Material Design, its own texts in Portuguese.
 setupIonicPt();

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { RowShapeError } from '../../base/dao/row-shape-error';
-import { BulkWriteError } from '../../platform/sql/bulk-write-error';
-import { setSqlDriverFactory, type SqlDriver, type SqlDriverFactory } from '../../platform/sql/sql';
-import { Acompanhamento } from '../entity/acompanhamento';
-import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
-import { EmpresaUsuario } from '../entity/empresa-usuario';
-import { Qualidade } from '../entity/qualidade';
-import { TabletPermissao } from '../entity/tablet-permissao';
-import { Torre } from '../entity/torre';
-import { AppDatabase, NO_MIGRATION_MESSAGE } from './app-database';
-import { CREATE_INDEXES, CREATE_TABLES, TABLE_NAMES } from './schema';
+import { RowShapeError } from '../src/base/dao/row-shape-error';
+import { BulkWriteError } from '../src/platform/sql/bulk-write-error';
+import { setSqlDriverFactory, type SqlDriver, type SqlDriverFactory } from '../src/platform/sql/sql';
+import { Acompanhamento } from '../src/model/entity/acompanhamento';
+import { AcompanhamentoRemote } from '../src/model/entity/acompanhamento-remote';
+import { EmpresaUsuario } from '../src/model/entity/empresa-usuario';
+import { Qualidade } from '../src/model/entity/qualidade';
+import { TabletPermissao } from '../src/model/entity/tablet-permissao';
+import { Torre } from '../src/model/entity/torre';
+import { AppDatabase, NO_MIGRATION_MESSAGE } from '../src/model/database/app-database';
+import { CREATE_INDEXES, CREATE_TABLES, TABLE_NAMES } from '../src/model/database/schema';
 
 /** Opens connections to one new, empty database file; each call is a new connection. */
 export type FileOpener = () => Promise<SqlDriver>;

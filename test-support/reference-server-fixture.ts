@@ -1,16 +1,16 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startReferenceServer, type ReferenceServer } from '../../../server/app';
-import { CERTIFICATE_ASSET } from '../../../server/ensure-cert';
-import { openStore, type Store } from '../../../server/store/open-store';
-import { Global } from '../../global';
-import { AppDatabase } from '../../model/database/app-database';
-import { DeviceViewModel } from '../../model/viewmodel/device-view-model';
-import { installNodePlatform } from '../../platform/install-node';
-import { loadNodeSettings } from '../../settings/node-settings';
-import { installSettings } from '../../settings/settings';
-import { AppHttpOverrides } from '../api/builder/app-http-overrides';
+import { startReferenceServer, type ReferenceServer } from '../server/app';
+import { CERTIFICATE_ASSET } from '../server/ensure-cert';
+import { openStore, type Store } from '../server/store/open-store';
+import { Global } from '../src/global';
+import { AppDatabase } from '../src/model/database/app-database';
+import { DeviceViewModel } from '../src/model/viewmodel/device-view-model';
+import { installNodePlatform } from '../src/platform/install-node';
+import { loadNodeSettings } from '../src/settings/node-settings';
+import { installSettings } from '../src/settings/settings';
+import { AppHttpOverrides } from '../src/network/api/builder/app-http-overrides';
 
 /** For the Node tests of login and import: the reference server over HTTPS on an ephemeral port. */
 export interface ReferenceServerFixture {

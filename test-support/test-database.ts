@@ -1,8 +1,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installNodePlatform } from '../../platform/install-node';
-import { AppDatabase } from './app-database';
+import { installNodePlatform } from '../src/platform/install-node';
+import { AppDatabase } from '../src/model/database/app-database';
 
 /**
  * For Node tests: installs the Node platform over a new temporary folder and makes

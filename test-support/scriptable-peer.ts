@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:https';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
-import { ensureCertificate, type TlsFiles } from './ensure-cert';
+import { ensureCertificate, type TlsFiles } from '../server/ensure-cert';
 
 export interface RecordedRequest {
   method: string;
