@@ -4,30 +4,119 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-/** Layers point down only: screens, models, repositories and services, data access, database, driver. */
+/** Each layer's files; globs, so a zone can name a folder or the files beside it. */
+const under = (...folders) => folders.map((folder) => `src/${folder}/**`);
+const layer = {
+  application: ['src/@(app|app-routes|main).tsx'],
+  screens: under('page'),
+  screenBases: under('base/page', 'base/state', 'base/model'),
+  models: ['src/model/*.ts'],
+  repositories: under('model/repository', 'base/repository'),
+  services: under('network/service', 'network/sync', 'network/listener'),
+  api: under('network/api', 'network/resource'),
+  responses: under('network/response', 'base/network'),
+  viewModels: under('model/viewmodel'),
+  entities: under('model/entity'),
+  daos: under('model/dao', 'base/dao'),
+  database: under('model/database'),
+  driver: under('platform/sql'),
+  platform: under('platform'),
+  widgets: under('widget'),
+  native: under('native', 'cameraman'),
+  helpers: under('util', 'l10n', 'settings', 'native', 'cameraman'),
+  session: ['src/@(global).ts'],
+};
+const above = (...names) => names.flatMap((name) => layer[name]);
+
+/**
+ * Dependencies point down only: screens, models, repositories and services, data access, database,
+ * driver; each layer also keeps off the layers below it that it does not talk to.
+ */
 const layers = [
   {
-    target: ['./src/base', './src/model', './src/network', './src/util', './src/widget', './src/native',
-      './src/cameraman', './src/platform', './src/settings', './src/l10n'],
-    from: './src/page',
+    target: [...layer.session, 'src/*/**'],
+    from: layer.application,
+    message: 'Only the entry point starts the application and declares its routes.',
+  },
+  {
+    target: [...layer.session, 'src/!(page)/**'],
+    from: layer.screens,
     message: 'Only the application root opens screens; lower layers never import them.',
   },
   {
-    target: ['./src/model', './src/base/dao', './src/base/repository'],
-    from: ['./src/network/service', './src/network/api'],
+    target: layer.screens,
+    from: above('daos', 'database', 'driver', 'api'),
+    message: 'A screen reaches stored data through repositories and the server through services.',
+  },
+  {
+    target: layer.screenBases,
+    from: above('models', 'repositories', 'services', 'api', 'viewModels', 'daos', 'database', 'driver'),
+    message: 'The screens\' base classes know no model, data or server.',
+  },
+  {
+    target: layer.models,
+    from: above('api', 'daos', 'database', 'driver', 'widgets'),
+    message: 'A model talks to repositories and services only.',
+  },
+  {
+    target: layer.repositories,
+    from: above('screenBases', 'models', 'services', 'api', 'widgets'),
     message: 'Repositories and data access objects never call the server.',
   },
   {
-    target: ['./src/widget', './src/util', './src/base/page', './src/base/state', './src/base/model'],
-    from: ['./src/model/repository', './src/model/dao', './src/network/service', './src/network/api'],
-    message: 'Shared controls and helpers stay below the models.',
+    target: layer.repositories,
+    from: layer.driver,
+    except: ['**/bulk-write-error.ts'],
+    message: 'A repository reaches the driver through its data access objects.',
   },
   {
-    target: ['./src/network', './src/model', './src/util'],
-    from: ['./src/widget'],
-    message: 'Services, repositories and helpers build no screen controls.',
+    target: layer.services,
+    from: above('screenBases', 'models', 'daos', 'database', 'driver', 'widgets'),
+    message: 'A service stores what the server sends through repositories, never through the database.',
   },
-
+  {
+    target: above('api', 'responses'),
+    from: above('screenBases', 'models', 'repositories', 'services', 'viewModels', 'daos', 'database', 'driver', 'widgets', 'session'),
+    message: 'The API layer only carries requests and answers.',
+  },
+  {
+    target: layer.viewModels,
+    from: above('screenBases', 'models', 'repositories', 'services', 'api', 'responses', 'daos', 'database', 'driver', 'widgets'),
+    message: 'A view model is built from entities; it reads no data and calls no server.',
+  },
+  {
+    target: layer.entities,
+    from: above('screenBases', 'models', 'repositories', 'services', 'api', 'responses', 'viewModels', 'daos', 'database', 'platform',
+      'widgets', 'session'),
+    message: 'Entities hold data only: they know no layer above them.',
+  },
+  {
+    target: layer.daos,
+    from: above('screenBases', 'models', 'repositories', 'services', 'api', 'responses', 'viewModels', 'database', 'widgets', 'session'),
+    message: 'A data access object reads and writes its tables; it knows nothing above the database.',
+  },
+  {
+    target: layer.database,
+    from: above('screenBases', 'models', 'repositories', 'services', 'api', 'responses', 'viewModels', 'widgets', 'session'),
+    message: 'The database knows its data access objects and the driver only.',
+  },
+  {
+    target: layer.platform,
+    from: above('screenBases', 'models', 'repositories', 'services', 'api', 'responses', 'viewModels', 'entities', 'daos', 'database',
+      'widgets', 'session', 'native'),
+    message: 'Host capabilities serve the application; they never import it.',
+  },
+  {
+    target: layer.widgets,
+    from: above('models', 'repositories', 'services', 'api', 'responses', 'viewModels', 'entities', 'daos', 'database', 'driver'),
+    message: 'Shared controls know no model, data or server.',
+  },
+  {
+    target: layer.helpers,
+    from: above('screenBases', 'models', 'repositories', 'services', 'api', 'responses', 'viewModels', 'entities', 'daos', 'database',
+      'driver', 'widgets', 'session'),
+    message: 'Helpers stay below everything that uses them.',
+  },
 ];
 
 const hostImplementations = {
@@ -53,11 +142,16 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layers }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+            '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
     },
+  },
+  {
+    // Tests set a layer up from below (a data access object's test opens the database).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layers, basePath: import.meta.dirname }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

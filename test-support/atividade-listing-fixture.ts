@@ -6,7 +6,7 @@ import { AtividadeQualidade } from '../src/model/entity/atividade-qualidade';
 import { EmpresaAtividade } from '../src/model/entity/empresa-atividade';
 import { EmpresaPermissao } from '../src/model/entity/empresa-permissao';
 import { Qualidade } from '../src/model/entity/qualidade';
-import type { AcompanhamentoViewModel } from '../src/model/viewmodel/acompanhamento-view-model';
+import type { AtividadeViewModel } from '../src/model/viewmodel/atividade-view-model';
 
 /** For the listing's tests on both engines: the current user is 7; records are at this location. */
 export const TORRE = 2;
@@ -52,9 +52,9 @@ export async function arrange(database: AppDatabase): Promise<EmpresaPermissao> 
 }
 
 /** What the screens read of a listing, comparable with `toEqual`. */
-export function shape(atividades: Atividade[]): unknown[] {
+export function shape(atividades: AtividadeViewModel[]): unknown[] {
   return atividades.map((atividade) => {
-    const vm = atividade.acompanhamento as AcompanhamentoViewModel;
+    const vm = atividade.acompanhamento;
     const counted = (record: { qualidadesCount: number; atividadeQualidadesCount: number } | null) =>
       record === null ? null : [record.qualidadesCount, record.atividadeQualidadesCount];
     return [atividade.id, atividade.descricao, atividade.permissao, vm.projeto, vm.torre, vm.atividade,

@@ -42,7 +42,7 @@ function stoppingMidWrite(factory: SqlDriverFactory): SqlDriverFactory {
 
 installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: Number(port) });
 AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
-installNodePlatform({ databaseDirectory: folder });
+installNodePlatform({ databaseDirectory: folder, picturesDirectory: folder });
 if (mode === 'stop-mid-write') setSqlDriverFactory(stoppingMidWrite(sqlDriverFactory()));
 Global.device = new DeviceViewModel({
   name: 'Samsung SM-T295', version: '11', uniqueId: 'TESTE:IMPORT:INTERROMPIDA', packageInfo: { appName: 'sondari', version: '1.0.0' },

@@ -20,6 +20,9 @@ export interface ReferenceServerFixture {
   close(): Promise<void>;
 }
 
+/** What removes the temporary folders of each fresh device, run when the fixture closes. */
+const devices: (() => void)[] = [];
+
 export async function startReferenceServerFixture(): Promise<ReferenceServerFixture> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sondari-login-import-'));
   const server = await startReferenceServer({ port: 0, dataDir });
@@ -31,6 +34,7 @@ export async function startReferenceServerFixture(): Promise<ReferenceServerFixt
     serverStore,
     async close() {
       await AppDatabase.resetInstanceForTests();
+      for (const remove of devices.splice(0)) remove();
       serverStore.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -41,7 +45,7 @@ export async function startReferenceServerFixture(): Promise<ReferenceServerFixt
 /** A fresh device: empty database file, empty secure store, this identifier. */
 export async function freshDevice(uniqueId: string): Promise<AppDatabase> {
   await AppDatabase.resetInstanceForTests();
-  installNodePlatform();
+  devices.push(installNodePlatform());
   Global.device = new DeviceViewModel({
     name: 'Samsung SM-T295', version: '11', uniqueId, packageInfo: { appName: 'sondari', version: '1.0.0' },
   });

@@ -84,7 +84,7 @@ export async function startSyncFixture(uniqueId: string): Promise<SyncFixture> {
   installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: server.port });
   AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
   await AppDatabase.resetInstanceForTests();
-  installNodePlatform();
+  const removeDeviceFolders = installNodePlatform();
   let transport: CountingTransport | null = null;
   const node = httpTransportFactory();
   setHttpTransportFactory({ create: (options) => (transport = new CountingTransport(node.create(options), () => server)) });
@@ -116,6 +116,7 @@ export async function startSyncFixture(uniqueId: string): Promise<SyncFixture> {
     torre: first!.ID as number,
     async close() {
       await AppDatabase.resetInstanceForTests();
+      removeDeviceFolders();
       serverStore.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -2,12 +2,11 @@ import { LARGE_PROJECT_NAME } from '../../server/demo/large-project';
 import { Global } from '../../src/global';
 import { AppDatabase } from '../../src/model/database/app-database';
 import { Acompanhamento } from '../../src/model/entity/acompanhamento';
-import type { Atividade } from '../../src/model/entity/atividade';
 import type { EmpresaPermissao } from '../../src/model/entity/empresa-permissao';
 import type { Projeto } from '../../src/model/entity/projeto';
 import { Qualidade } from '../../src/model/entity/qualidade';
 import { AtividadeRepository } from '../../src/model/repository/atividade-repository';
-import type { AcompanhamentoViewModel } from '../../src/model/viewmodel/acompanhamento-view-model';
+import type { AtividadeViewModel } from '../../src/model/viewmodel/atividade-view-model';
 import { DeviceViewModel } from '../../src/model/viewmodel/device-view-model';
 import { ImportService } from '../../src/network/service/import-service';
 import { LoginService } from '../../src/network/service/login-service';
@@ -100,9 +99,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function sameListing(a: Atividade[], b: Atividade[]): boolean {
-  const key = (list: Atividade[]) => JSON.stringify(list.map((atividade) => {
-    const vm = atividade.acompanhamento as AcompanhamentoViewModel;
+function sameListing(a: AtividadeViewModel[], b: AtividadeViewModel[]): boolean {
+  const key = (list: AtividadeViewModel[]) => JSON.stringify(list.map((atividade) => {
+    const vm = atividade.acompanhamento;
     return [atividade.id, atividade.permissao, vm.acompanhamento?.id, vm.acompanhamento?.qualidadesCount, vm.acompanhamento?.atividadeQualidadesCount,
       vm.acompanhamentoRemote?.id, vm.acompanhamentoRemote?.qualidadesCount, vm.acompanhamentoRemote?.atividadeQualidadesCount];
   }));

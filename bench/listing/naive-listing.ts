@@ -3,14 +3,15 @@ import type { AppDatabase } from '../../src/model/database/app-database';
 import { Atividade } from '../../src/model/entity/atividade';
 import type { EmpresaPermissao } from '../../src/model/entity/empresa-permissao';
 import { AcompanhamentoViewModel } from '../../src/model/viewmodel/acompanhamento-view-model';
+import { AtividadeViewModel } from '../../src/model/viewmodel/atividade-view-model';
 
 /**
  * The activity listing read one query per link and per step: the activity, the local record, the
  * server record, the item count and the answer counts. The yardstick of the batched listing, and
  * the reference its tests compare with.
  */
-export async function naiveListing(database: AppDatabase, empresaPermissao: EmpresaPermissao, torre: number): Promise<Atividade[]> {
-  const result: Atividade[] = [];
+export async function naiveListing(database: AppDatabase, empresaPermissao: EmpresaPermissao, torre: number): Promise<AtividadeViewModel[]> {
+  const result: AtividadeViewModel[] = [];
   for (const link of empresaPermissao.empresaAtividades) {
     if (link.atividade === null) continue;
     const stored = await database.atividadeDao.findByIdAndHabilitado(link.atividade);
@@ -30,8 +31,7 @@ export async function naiveListing(database: AppDatabase, empresaPermissao: Empr
       remoto.atividadeQualidadesCount = itens;
       remoto.qualidadesCount = await database.countBy('QUALIDADE', 'ACOMPANHAMENTO=?1', [remoto.idMobile]);
     }
-    atividade.acompanhamento = new AcompanhamentoViewModel(projeto, torre, atividade.id, local, remoto);
-    result.push(atividade);
+    result.push(new AtividadeViewModel(atividade, new AcompanhamentoViewModel(projeto, torre, atividade.id, local, remoto)));
   }
   return result;
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setHostBridge } from './bridge/host-bridge';
@@ -27,14 +27,25 @@ import { setSystemBars } from './system-bars/system-bars';
 export interface NodePlatformOptions {
   /** Folder of the database file; a fresh temporary folder when absent. */
   databaseDirectory?: string;
+  /** Folder of the pictures; a fresh temporary folder when absent. */
+  picturesDirectory?: string;
 }
 
-/** Picks the Node implementation of every capability, for tests, benchmarks and tools. */
-export function installNodePlatform(options: NodePlatformOptions = {}): void {
+/**
+ * Picks the Node implementation of every capability, for tests, benchmarks and tools. Answers
+ * what removes the temporary folders it made; the caller runs it once the database is closed.
+ */
+export function installNodePlatform(options: NodePlatformOptions = {}): () => void {
+  const made: string[] = [];
+  const temporary = (prefix: string): string => {
+    const folder = mkdtempSync(join(tmpdir(), prefix));
+    made.push(folder);
+    return folder;
+  };
   setSqlDriverFactory(nodeSqlDriverFactory(options.databaseDirectory ?? process.env.SONDARI_DATABASE_DIR
-    ?? mkdtempSync(join(tmpdir(), 'sondari-banco-'))));
+    ?? temporary('sondari-banco-')));
   setHostBridge(new NodeHostBridge({ getUniqueId: () => 'NODE:TESTE:DISPOSITIVO', openCamera: () => true }));
-  setPictureFiles(new NodePictureFiles(process.env.SONDARI_PICTURES_DIR ?? mkdtempSync(join(tmpdir(), 'sondari-fotos-'))));
+  setPictureFiles(new NodePictureFiles(options.picturesDirectory ?? process.env.SONDARI_PICTURES_DIR ?? temporary('sondari-fotos-')));
   setHttpTransportFactory(nodeHttpTransportFactory);
   setConnectivity(new NodeConnectivity());
   setSecureStore(new NodeSecureStore());
@@ -43,4 +54,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): void {
   setClipboard(new NodeClipboard());
   setDraftStore(new NodeDraftStore());
   setSyncFailureStore(new NodeSyncFailureStore());
+  return () => {
+    for (const folder of made.splice(0)) rmSync(folder, { recursive: true, force: true });
+  };
 }

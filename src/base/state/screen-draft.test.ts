@@ -10,13 +10,16 @@ const strings = {} as AppLocalizations;
 const KEY = 'acompanhamento/7/1/2/3';
 const ROW = { id: 'rec-1', comentario: 'salvo' };
 
+let removePlatformFolders: () => void;
+
 beforeEach(() => {
-  installNodePlatform();
+  removePlatformFolders = installNodePlatform();
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  removePlatformFolders();
 });
 
 /** A screen's draft whose restore question answers `restore` and counts how often it was asked. */

@@ -1,5 +1,4 @@
 import type { SqlSession } from '../../platform/sql/sql';
-import { PendenciaTorre } from '../viewmodel/pendencia-torre';
 
 /** Per waiting record: its key, place, answers given and quality items of its activity. */
 const WAITING_RECORDS = `SELECT A.ID AS K, A.PROJETO, A.TORRE,
@@ -34,6 +33,17 @@ const COUNT_BY_TORRE = `SELECT TORRE, COUNT(*) AS REGISTROS FROM (
 
 type WaitingRow = [number, number, string | null, number, number, number, number];
 
+/** What one location still has to send, as counted in its tables. */
+export interface WaitingTorre {
+  projeto: number;
+  torre: number;
+  texto: string | null;
+  registros: number;
+  retidos: number;
+  qualidades: number;
+  fotos: number;
+}
+
 /** What waits to be sent, per location; reads only, across the record, answer and photo tables. */
 export class PendenciaDao {
   constructor(private readonly connection: SqlSession) {}
@@ -42,11 +52,11 @@ export class PendenciaDao {
    * The locations with waiting records of the user (and server records of anyone), of one project
    * or of all when it is null, by project and location text.
    */
-  async findAllByUsuarioAndProjeto(usuario: number, projeto: number | null): Promise<PendenciaTorre[]> {
+  async findAllByUsuarioAndProjeto(usuario: number, projeto: number | null): Promise<WaitingTorre[]> {
     const [row] = await this.connection.query(WAITING_BY_TORRE, [usuario, projeto]);
     const rows = JSON.parse(String(row?.ROWS ?? '[]')) as WaitingRow[];
     return rows.map(([projetoId, torre, texto, registros, retidos, qualidades, fotos]) =>
-      new PendenciaTorre({ projeto: projetoId, torre, texto, registros, retidos, qualidades, fotos }));
+      ({ projeto: projetoId, torre, texto, registros, retidos, qualidades, fotos }));
   }
 
   /** The number of waiting records of each location of the project that has any, by location ID. */

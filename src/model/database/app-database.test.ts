@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
@@ -16,4 +16,7 @@ defineStoreChecks({
   },
 });
 
-afterAll(() => AppDatabase.resetInstanceForTests());
+afterAll(async () => {
+  await AppDatabase.resetInstanceForTests();
+  rmSync(folder, { recursive: true, force: true });
+});

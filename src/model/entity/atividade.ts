@@ -10,11 +10,6 @@ export class Atividade {
   onRemote = false;
   /** Not stored: the permission code of the user's company on this activity. */
   permissao = 0;
-  /**
-   * Not stored: the activity's view model at the selected location. Typed loosely here because
-   * the view model lives above the entities and itself holds entities.
-   */
-  acompanhamento: unknown = null;
 
   constructor(init: Partial<Atividade> = {}) {
     Object.assign(this, init);

@@ -63,7 +63,7 @@ describe('entity defaults and copies', () => {
   it('starts not-stored fields at their defaults', () => {
     expect(new Acompanhamento()).toMatchObject({ remoteId: null, synced: false, qualidadesCount: 0, atividadeQualidadesCount: 0 });
     expect(new Projeto().habilitado).toBe(true);
-    expect(new Atividade()).toMatchObject({ permissao: 0, acompanhamento: null, habilitado: null });
+    expect(new Atividade()).toMatchObject({ permissao: 0, habilitado: null });
     expect(new Usuario()).toMatchObject({ projetos: [], empresasPermissao: [], empresasUsuario: [] });
   });
 

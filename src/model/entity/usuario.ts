@@ -1,6 +1,5 @@
 import type { EmpresaPermissao } from './empresa-permissao';
 import type { EmpresaUsuario } from './empresa-usuario';
-import type { UsuarioResponse } from '../../network/response/usuario-response';
 import type { Projeto } from './projeto';
 
 /** A user, with the projects and companies loaded for the signed-in one. */
@@ -23,7 +22,7 @@ export class Usuario {
   }
 
   /** The stored columns of the answer; the lists start empty. */
-  static fromResponse(response: UsuarioResponse): Usuario {
+  static fromResponse(response: Pick<Usuario, 'id' | 'nome' | 'email' | 'ativo' | 'tablet' | 'status'>): Usuario {
     const { id, nome, email, ativo, tablet, status } = response;
     return new Usuario({ id, nome, email, ativo, tablet, status });
   }

@@ -1,4 +1,4 @@
-import { BaseRepository } from '../../base/repository/base-repository';
+import { BaseRepository, type RecordMark } from '../../base/repository/base-repository';
 import type { AcompanhamentoRemoteSyncResponse } from '../../network/response/acompanhamento-remote-sync-response';
 import { debugLog, errorText } from '../../util/log';
 import type { AppDatabase } from '../database/app-database';
@@ -38,6 +38,11 @@ export class AcompanhamentoRemoteRepository extends BaseRepository {
       debugLog(errorText(error));
     }
     return gathered;
+  }
+
+  /** The answer's `updateSyncData`, for the photos' repository to write in the commit of their marks. */
+  syncMark(response: AcompanhamentoRemoteSyncResponse): RecordMark {
+    return (within) => this.updateSyncData(response, within);
   }
 
   /** Marks synchronised the server records of the answer's ID_MOBILE, on `within` (an open transaction) when given. */

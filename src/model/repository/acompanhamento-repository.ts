@@ -1,4 +1,4 @@
-import { BaseRepository } from '../../base/repository/base-repository';
+import { BaseRepository, type RecordMark } from '../../base/repository/base-repository';
 import { Global } from '../../global';
 import type { AcompanhamentoResponse } from '../../network/response/acompanhamento-response';
 import { debugLog, errorText } from '../../util/log';
@@ -80,6 +80,11 @@ export class AcompanhamentoRepository extends BaseRepository {
       debugLog(errorText(error));
     }
     return gathered;
+  }
+
+  /** The answer's `updateSyncData`, for the photos' repository to write in the commit of their marks. */
+  syncMark(response: AcompanhamentoResponse): RecordMark {
+    return (within) => this.updateSyncData(response, within);
   }
 
   /**

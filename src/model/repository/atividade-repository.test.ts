@@ -9,7 +9,6 @@ import { Usuario } from '../entity/usuario';
 import { DeviceViewModel } from '../viewmodel/device-view-model';
 import { arrange, EXPECTED_LISTING, shape, TORRE } from '../../../test-support/atividade-listing-fixture';
 import { AtividadeRepository } from './atividade-repository';
-import type { AcompanhamentoViewModel } from '../viewmodel/acompanhamento-view-model';
 
 let database: AppDatabase;
 
@@ -30,7 +29,7 @@ describe('AtividadeRepository.findAllByEmpresaPermissaoAndTorre', () => {
   it('gives two items of one activity their own record objects', async () => {
     const permissao = await arrange(database);
     const listed = await new AtividadeRepository().findAllByEmpresaPermissaoAndTorre(permissao, TORRE);
-    const [first, , , , again] = listed.map((atividade) => atividade.acompanhamento as AcompanhamentoViewModel);
+    const [first, , , , again] = listed.map((atividade) => atividade.acompanhamento);
     expect(first!.acompanhamento).not.toBe(again!.acompanhamento);
     expect(first!.acompanhamento).toBeInstanceOf(Acompanhamento);
   });

@@ -3,9 +3,9 @@ import { Global } from '../../global';
 import { debugLog, errorText } from '../../util/log';
 import type { Acompanhamento } from '../entity/acompanhamento';
 import type { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
-import type { Atividade } from '../entity/atividade';
 import type { EmpresaPermissao } from '../entity/empresa-permissao';
 import { AcompanhamentoViewModel } from '../viewmodel/acompanhamento-view-model';
+import { AtividadeViewModel } from '../viewmodel/atividade-view-model';
 import { AtividadeQualidadeRepository } from './atividade-qualidade-repository';
 import { QualidadeRepository } from './qualidade-repository';
 
@@ -21,7 +21,7 @@ export class AtividadeRepository extends BaseRepository {
   private readonly qualidadeRepository = new QualidadeRepository();
 
   /** One activity per link of the permission, in link order; links without a listed, enabled activity are skipped. */
-  async findAllByEmpresaPermissaoAndTorre(empresaPermissao: EmpresaPermissao, torre: number): Promise<Atividade[]> {
+  async findAllByEmpresaPermissaoAndTorre(empresaPermissao: EmpresaPermissao, torre: number): Promise<AtividadeViewModel[]> {
     try {
       if (!this.initialized) await this.getInstance();
       const links = empresaPermissao.empresaAtividades;
@@ -49,7 +49,7 @@ export class AtividadeRepository extends BaseRepository {
       const keys = [...locais.values()].map((local) => local.id).concat([...remotos.values()].map((remoto) => remoto.idMobile));
       const respostas = await this.qualidadeRepository.countAllByAcompanhamentoIn(keys);
 
-      const result: Atividade[] = [];
+      const result: AtividadeViewModel[] = [];
       const taken = new Set<object>();
       // Two links to one activity give two items, as reading each link would; only a repeat is copied.
       const own = <T extends object>(value: T): T => {
@@ -62,14 +62,12 @@ export class AtividadeRepository extends BaseRepository {
       for (const link of links) {
         const stored = link.atividade === null ? undefined : atividades.get(link.atividade);
         if (stored === undefined) continue;
-        const atividade = own(stored);
-        atividade.permissao = link.permissao ?? 0;
-        const key = keyOf(atividade.projeto, atividade.id);
+        const key = keyOf(stored.projeto, stored.id);
         const count = itens.get(key) ?? 0;
         const local = counted(locais.get(key), own, count, (record) => respostas.get(record.id) ?? 0);
         const remoto = counted(remotos.get(key), own, count, (record) => respostas.get(record.idMobile) ?? 0);
-        atividade.acompanhamento = new AcompanhamentoViewModel(atividade.projeto ?? 0, torre, atividade.id, local, remoto);
-        result.push(atividade);
+        result.push(new AtividadeViewModel({ ...stored, permissao: link.permissao ?? 0 },
+          new AcompanhamentoViewModel(stored.projeto ?? 0, torre, stored.id, local, remoto)));
       }
       return result;
     } catch (error) {

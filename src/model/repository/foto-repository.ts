@@ -1,8 +1,7 @@
-import { BaseRepository } from '../../base/repository/base-repository';
+import { BaseRepository, type RecordMark } from '../../base/repository/base-repository';
 import type { FotoResponse } from '../../network/response/foto-response';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { debugLog, errorText } from '../../util/log';
-import type { AppDatabase } from '../database/app-database';
 import type { Foto } from '../entity/foto';
 import { AttachViewModel } from '../viewmodel/attach-view-model';
 
@@ -81,7 +80,7 @@ export class FotoRepository extends BaseRepository {
    * what `after` answered (false when it did not run). Should the commit itself fail, the same
    * steps are written again one commit each, in the same order, `after` on its own database.
    */
-  async updateAllSyncData(responses: readonly FotoResponse[], after: ((within?: AppDatabase) => Promise<boolean>) | null):
+  async updateAllSyncData(responses: readonly FotoResponse[], after: RecordMark | null):
   Promise<{ failed: string | null; after: boolean }> {
     if (responses.length === 0 && after === null) return { failed: null, after: false };
     try {

@@ -2,7 +2,7 @@ import { BaseRepository } from '../../base/repository/base-repository';
 import { Global } from '../../global';
 import { debugLog, errorText } from '../../util/log';
 import { PendenciaDao } from '../dao/pendencia-dao';
-import type { PendenciaTorre } from '../viewmodel/pendencia-torre';
+import { PendenciaTorre } from '../viewmodel/pendencia-torre';
 import { SyncFailureRepository } from './sync-failure-repository';
 
 /** The waiting work of the current user, per location, with each location's last failure. */
@@ -14,7 +14,8 @@ export class PendenciaRepository extends BaseRepository {
     let torres: PendenciaTorre[];
     try {
       if (!this.initialized) await this.getInstance();
-      torres = await new PendenciaDao(this.database.connection).findAllByUsuarioAndProjeto(Global.usuario.id, projeto);
+      const waiting = await new PendenciaDao(this.database.connection).findAllByUsuarioAndProjeto(Global.usuario.id, projeto);
+      torres = waiting.map((counts) => new PendenciaTorre(counts));
     } catch (error) {
       debugLog(errorText(error));
       return [];

@@ -6,6 +6,7 @@ import { startReferenceServer, type ReferenceServer } from '../../../server/app'
 import { CERTIFICATE_ASSET } from '../../../server/ensure-cert';
 import { ResponseCode } from '../../base/network/response/response-code';
 import { pictureFiles } from '../../platform/files/picture-files';
+import { AppDatabase } from '../../model/database/app-database';
 import { installNodePlatform } from '../../platform/install-node';
 import { loadNodeSettings } from '../../settings/node-settings';
 import { installSettings } from '../../settings/settings';
@@ -23,15 +24,18 @@ import { LoginApi } from './login-api';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'sondari-exchanges-'));
 let server: ReferenceServer;
+let removePlatformFolders: () => void = () => undefined;
 
 beforeAll(async () => {
   server = await startReferenceServer({ port: 0, dataDir, approveNewDevices: true });
   installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: server.port });
-  installNodePlatform();
+  removePlatformFolders = installNodePlatform();
   AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
 }, 60_000);
 afterAll(async () => {
+  await AppDatabase.resetInstanceForTests();
   await server.close();
+  removePlatformFolders();
   rmSync(dataDir, { recursive: true, force: true });
 });
 

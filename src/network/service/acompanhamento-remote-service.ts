@@ -29,7 +29,7 @@ export class AcompanhamentoRemoteService {
       // The answer carries no server id of the record: the photos go to the record's own. The
       // record's mark goes in the same commit as its last photos' marks.
       const marked = await this.fotoService.uploadByAcompanhamento(data.id, acompanhamentoRemote.id,
-        (within) => this.acompanhamentoRemoteRepository.updateSyncData(data, within));
+        this.acompanhamentoRemoteRepository.syncMark(data));
       if (!marked) throw new AcompanhamentoUpdateException(acompanhamentoRemote.idMobile);
     });
   }

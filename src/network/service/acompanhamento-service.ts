@@ -29,7 +29,7 @@ export class AcompanhamentoService {
       await markQualidades(this.qualidadeRepository, data.qualidades);
       // The record's mark goes in the same commit as its last photos' marks.
       const marked = await this.fotoService.uploadByAcompanhamento(data.id, data.remoteId,
-        (within) => this.acompanhamentoRepository.updateSyncData(data, within));
+        this.acompanhamentoRepository.syncMark(data));
       if (!marked) throw new AcompanhamentoUpdateException(acompanhamento.id);
     });
   }

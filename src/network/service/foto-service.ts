@@ -1,5 +1,5 @@
+import type { RecordMark } from '../../base/repository/base-repository';
 import type { Foto } from '../../model/entity/foto';
-import type { AppDatabase } from '../../model/database/app-database';
 import { FotoRepository } from '../../model/repository/foto-repository';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
 import { pictureFiles } from '../../platform/files/picture-files';
@@ -20,9 +20,6 @@ function readAhead(foto: Foto | undefined): Promise<Uint8Array> | null {
   reading.catch(() => undefined);
   return reading;
 }
-
-/** The record's own mark, written in the same commit as the marks of its last photos. */
-export type RecordMark = (within?: AppDatabase) => Promise<boolean>;
 
 export class FotoService {
   private readonly api = new FotoApi();

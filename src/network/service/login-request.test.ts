@@ -15,6 +15,8 @@ const settings = loadNodeSettings();
 const DEVICE_ID = 'TESTE:CORPO:LOGIN';
 let peer: ScriptablePeer;
 
+let removePlatformFolders: () => void = () => undefined;
+
 beforeAll(async () => {
   await ensureCertificate();
   // A success without data: the service stores nothing, so only the request matters here.
@@ -22,7 +24,7 @@ beforeAll(async () => {
     answer: () => ({ status: 200, body: envelope({ code: 'X0000002', success: true, data: null }) }),
   });
   installSettings({ ...settings, serverHost: '127.0.0.1', serverPort: peer.port });
-  installNodePlatform();
+  removePlatformFolders = installNodePlatform();
   AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
   Global.device = new DeviceViewModel({
     name: 'Samsung SM-T295', version: '11', uniqueId: DEVICE_ID, packageInfo: { appName: 'Sondari', version: '1.2.3' },
@@ -31,7 +33,10 @@ beforeAll(async () => {
 beforeEach(() => {
   peer.requests.length = 0;
 });
-afterAll(() => peer.close());
+afterAll(async () => {
+  await peer.close();
+  removePlatformFolders();
+});
 
 async function sentBody(login: string, senha: string, auto = false): Promise<string> {
   await new LoginService().login(login, senha, auto);

@@ -2,6 +2,7 @@ import { BaseModel } from '../../base/model/base-model';
 import { Global } from '../../global';
 import type { Acompanhamento } from '../../model/entity/acompanhamento';
 import type { Atividade } from '../../model/entity/atividade';
+import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanhamento-remote-repository';
 import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-repository';
 import { AtividadeRepository } from '../../model/repository/atividade-repository';
@@ -40,16 +41,16 @@ export class AtividadeModel extends BaseModel {
     acompanhamentoService: this.acompanhamentoService,
     acompanhamentoRemoteService: this.acompanhamentoRemoteService,
   });
-  /** The location's activities, sorted; each has `permissao` and an `AcompanhamentoViewModel` in `acompanhamento`. */
-  loaded: Atividade[] = [];
+  /** The location's activities, sorted, with their permission codes and records. */
+  loaded: AtividadeViewModel[] = [];
   /** The activities shown: all of them, or the search's result. */
-  shown: Atividade[] = [];
+  shown: AtividadeViewModel[] = [];
 
   /**
    * Reads the activities of the project's last company permission at the location, unless the
    * search is open. Fails with `SemPermissaoError` when the user has no permission for the project.
    */
-  async find(projeto: number, torre: number): Promise<Atividade[]> {
+  async find(projeto: number, torre: number): Promise<AtividadeViewModel[]> {
     if (this.searching) return this.loaded;
     const permissao = Global.usuario.empresasPermissao.findLast((empresa) => empresa.projeto === projeto);
     if (permissao === undefined) throw new SemPermissaoError(projeto);
@@ -60,13 +61,13 @@ export class AtividadeModel extends BaseModel {
   }
 
   /** The loaded activities whose lower-cased description contains the lower-cased text, in loaded order. */
-  search(text: string): Atividade[] {
+  search(text: string): AtividadeViewModel[] {
     const wanted = text.toLowerCase();
     this.shown = this.loaded.filter((atividade) => atividade.toString().includes(wanted));
     return this.shown;
   }
 
-  resetSearch(): Atividade[] {
+  resetSearch(): AtividadeViewModel[] {
     this.shown = this.loaded;
     return this.shown;
   }

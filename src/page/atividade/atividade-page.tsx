@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
-import type { Atividade } from '../../model/entity/atividade';
+import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { AppbarIconButton } from '../../widget/appbar/appbar-icon-button';
@@ -20,14 +20,14 @@ export interface AtividadePageProps extends BasePage {
   projeto: Projeto;
 }
 
-const atividadeKey = (atividade: Atividade, index: number) => `${atividade.id}-${index}`;
+const atividadeKey = (atividade: AtividadeViewModel, index: number) => `${atividade.id}-${index}`;
 
 /** The activities of one location with the state of their records, the new version and the sync. */
 export function AtividadePage({ torre, projeto }: AtividadePageProps) {
   const state = useBaseState(() => new AtividadeState(torre, projeto));
   const strings = state.Strings;
 
-  const _item = (atividade: Atividade) => {
+  const _item = (atividade: AtividadeViewModel) => {
     const color = _color(atividade);
     return (
       <ListItemWidget

@@ -1,6 +1,7 @@
 import { BaseState } from '../../base/state/base-state';
 import type { Acompanhamento } from '../../model/entity/acompanhamento';
 import type { Atividade } from '../../model/entity/atividade';
+import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { holdUpdates } from '../../util/app-update/update-holds';
@@ -13,12 +14,12 @@ import { showSyncFailure } from '../../widget/sync/sync-failure-dialog';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { AtividadeModel, type SyncResult } from './atividade-model';
-import { acompanhamentoOf, makesVersions } from './atividade-texts';
+import { makesVersions } from './atividade-texts';
 
 /** The activities screen's state: one load per opening or refresh, the search filters in memory. */
 export class AtividadeState extends BaseState implements AppbarSearchCallback {
   readonly model = new AtividadeModel();
-  private load: Promise<readonly Atividade[]> | null = null;
+  private load: Promise<readonly AtividadeViewModel[]> | null = null;
 
   constructor(readonly torre: Torre, readonly projeto: Projeto) {
     super();
@@ -30,7 +31,7 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
   }
 
   /** The same load on every rebuild until a refresh asks for a new one. */
-  find(): Promise<readonly Atividade[]> {
+  find(): Promise<readonly AtividadeViewModel[]> {
     this.load ??= this.onLoad().then(() => this.model.loaded);
     return this.load;
   }
@@ -78,8 +79,8 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
   }
 
   /** Offered only for activities that make versions and hold a local record. */
-  _onCreateNewVersion(atividade: Atividade): void {
-    const local = acompanhamentoOf(atividade).acompanhamento;
+  _onCreateNewVersion(atividade: AtividadeViewModel): void {
+    const local = atividade.acompanhamento.acompanhamento;
     if (!makesVersions(atividade) || local === null) return;
     const strings = this.Strings;
     void Messenger.dialog(

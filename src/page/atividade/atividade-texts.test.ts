@@ -4,6 +4,7 @@ import { Acompanhamento } from '../../model/entity/acompanhamento';
 import { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { Atividade } from '../../model/entity/atividade';
 import { AcompanhamentoViewModel } from '../../model/viewmodel/acompanhamento-view-model';
+import { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import { GREEN_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { _color, _message, _permissao, _status } from './atividade-texts';
 
@@ -12,12 +13,10 @@ const strings = AppLocalizationsDelegate.load('pt');
 type Local = Partial<Acompanhamento> | null;
 type Remote = Partial<AcompanhamentoRemote> | null;
 
-function atividadeWith(local: Local, remote: Remote): Atividade {
-  const atividade = new Atividade({ id: 5, projeto: 1 });
-  atividade.acompanhamento = new AcompanhamentoViewModel(1, 2, 5,
+function atividadeWith(local: Local, remote: Remote): AtividadeViewModel {
+  return new AtividadeViewModel({ id: 5, projeto: 1 }, new AcompanhamentoViewModel(1, 2, 5,
     local === null ? null : new Acompanhamento({ id: 'local', ...local }),
-    remote === null ? null : new AcompanhamentoRemote({ id: 9, idMobile: 'remote', onRemote: true, ...remote }));
-  return atividade;
+    remote === null ? null : new AcompanhamentoRemote({ id: 9, idMobile: 'remote', onRemote: true, ...remote })));
 }
 
 describe('an activity card\'s status, suffix and colour', () => {

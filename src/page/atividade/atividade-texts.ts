@@ -1,23 +1,17 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { Atividade } from '../../model/entity/atividade';
-import { AcompanhamentoViewModel } from '../../model/viewmodel/acompanhamento-view-model';
+import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import { GREEN_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 
 /** The situation a card shows when neither record has one. */
 const NO_SITUATION = -1;
 
-/** The listed activity's view model; one the listing did not fill reads as an activity without records. */
-export function acompanhamentoOf(atividade: Atividade): AcompanhamentoViewModel {
-  if (atividade.acompanhamento instanceof AcompanhamentoViewModel) return atividade.acompanhamento;
-  return new AcompanhamentoViewModel(atividade.projeto ?? 0, 0, atividade.id);
-}
-
 /** The server record's situation when it has one, else the local record's, else -1. */
-export function situacaoOf(atividade: Atividade): number {
-  return acompanhamentoOf(atividade).emConformidade ?? NO_SITUATION;
+export function situacaoOf(atividade: AtividadeViewModel): number {
+  return atividade.acompanhamento.emConformidade ?? NO_SITUATION;
 }
 
-export function _status(atividade: Atividade, strings: AppLocalizations): string {
+export function _status(atividade: AtividadeViewModel, strings: AppLocalizations): string {
   switch (situacaoOf(atividade)) {
     case 0: return strings.acompanhamento_nao_concluido;
     case 1: return strings.acompanhamento_concluido;
@@ -26,8 +20,8 @@ export function _status(atividade: Atividade, strings: AppLocalizations): string
 }
 
 /** The suffix after the status: the first of synchronised, pending answers, ready to send. */
-export function _message(atividade: Atividade, strings: AppLocalizations): string {
-  const acompanhamento = acompanhamentoOf(atividade);
+export function _message(atividade: AtividadeViewModel, strings: AppLocalizations): string {
+  const { acompanhamento } = atividade;
   if (acompanhamento.synced === true) {
     return acompanhamento.acompanhamentoRemote !== null ? strings.atividade_suffix_synced_web : strings.atividade_suffix_synced;
   }
@@ -37,8 +31,8 @@ export function _message(atividade: Atividade, strings: AppLocalizations): strin
   return '';
 }
 
-export function _color(atividade: Atividade): string {
-  const acompanhamento = acompanhamentoOf(atividade);
+export function _color(atividade: AtividadeViewModel): string {
+  const { acompanhamento } = atividade;
   if (acompanhamento.synced === true) return GREEN_COLOR;
   if (acompanhamento.hasPendingQualidades()) return RED_COLOR;
   return PRIMARY_COLOR;
