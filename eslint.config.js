@@ -61,7 +61,7 @@ const layers = [
   {
     target: layer.repositories,
     from: above('screenBases', 'models', 'services', 'api', 'widgets'),
-    message: 'Repositories and data access objects never call the server.',
+    message: 'A repository never calls the server, nor knows the models and screens above it.',
   },
   {
     target: layer.repositories,
