@@ -1,47 +1,21 @@
-import { done, request } from '../indexed-db';
+import { IndexedDatabase } from '../indexed-db';
 import type { Draft, DraftStore } from './draft-store';
 
-const DATABASE = 'sondari-rascunhos';
 const DRAFTS = 'rascunhos';
 
-function openDatabase(): Promise<IDBDatabase> {
-  const opening = indexedDB.open(DATABASE, 1);
-  opening.onupgradeneeded = () => {
-    opening.result.createObjectStore(DRAFTS, { keyPath: 'key' });
-  };
-  return request(opening);
-}
-
-/**
- * Drafts in IndexedDB, one object per key. Writes ask for strict durability: Chromium's default
- * lets a completed transaction sit in the operating system's cache, where a power cut loses it.
- */
+/** Drafts in IndexedDB, one object per key, each write strictly durable. */
 export class WebDraftStore implements DraftStore {
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly database = new IndexedDatabase('sondari-rascunhos', { [DRAFTS]: { keyPath: 'key' } });
 
   async read(key: string): Promise<Draft | null> {
-    const database = await this.open();
-    const draft = await request(database.transaction(DRAFTS).objectStore(DRAFTS).get(key) as IDBRequest<Draft | undefined>);
-    return draft ?? null;
+    return (await this.database.read<Draft>(DRAFTS, key)) ?? null;
   }
 
-  async write(draft: Draft): Promise<void> {
-    const transaction = (await this.open()).transaction(DRAFTS, 'readwrite', { durability: 'strict' });
-    transaction.objectStore(DRAFTS).put(draft);
-    await done(transaction);
+  write(draft: Draft): Promise<void> {
+    return this.database.write(DRAFTS, (drafts) => drafts.put(draft), { durability: 'strict' });
   }
 
-  async remove(key: string): Promise<void> {
-    const transaction = (await this.open()).transaction(DRAFTS, 'readwrite', { durability: 'strict' });
-    transaction.objectStore(DRAFTS).delete(key);
-    await done(transaction);
-  }
-
-  private open(): Promise<IDBDatabase> {
-    this.database ??= openDatabase().catch((error: unknown) => {
-      this.database = null;
-      throw error;
-    });
-    return this.database;
+  remove(key: string): Promise<void> {
+    return this.database.write(DRAFTS, (drafts) => drafts.delete(key), { durability: 'strict' });
   }
 }

@@ -1,7 +1,6 @@
-import { done, request } from '../indexed-db';
+import { IndexedDatabase } from '../indexed-db';
 import type { SecureStore } from './secure-store';
 
-const DATABASE = 'sondari-secure-store';
 const KEYS = 'keys';
 const VALUES = 'values';
 const VALUE_KEY = 'AES-GCM';
@@ -12,15 +11,6 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  const opening = indexedDB.open(DATABASE, 1);
-  opening.onupgradeneeded = () => {
-    opening.result.createObjectStore(KEYS);
-    opening.result.createObjectStore(VALUES);
-  };
-  return request(opening);
-}
-
 /**
  * Values enciphered with AES-GCM under a key that cannot leave WebCrypto: the key object itself is
  * kept in IndexedDB, so script on the page can use it but never read its bytes. The key name is
@@ -28,12 +18,11 @@ function openDatabase(): Promise<IDBDatabase> {
  * fails to decipher rejects its read and stays where it is: nothing is reset.
  */
 export class WebSecureStore implements SecureStore {
-  private database: Promise<IDBDatabase> | null = null;
+  private readonly database = new IndexedDatabase('sondari-secure-store', { [KEYS]: {}, [VALUES]: {} });
   private key: Promise<CryptoKey> | null = null;
 
   async read(name: string): Promise<string | null> {
-    const database = await this.open();
-    const sealed = await request(database.transaction(VALUES).objectStore(VALUES).get(name) as IDBRequest<SealedValue | undefined>);
+    const sealed = await this.database.read<SealedValue>(VALUES, name);
     if (sealed === undefined) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) }, await this.cipherKey(), sealed.data,
@@ -46,23 +35,11 @@ export class WebSecureStore implements SecureStore {
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, await this.cipherKey(), new TextEncoder().encode(value),
     );
-    const transaction = (await this.open()).transaction(VALUES, 'readwrite');
-    transaction.objectStore(VALUES).put({ iv, data } satisfies SealedValue, name);
-    await done(transaction);
+    await this.database.write(VALUES, (values) => values.put({ iv, data } satisfies SealedValue, name));
   }
 
-  async deleteAll(): Promise<void> {
-    const transaction = (await this.open()).transaction(VALUES, 'readwrite');
-    transaction.objectStore(VALUES).clear();
-    await done(transaction);
-  }
-
-  private open(): Promise<IDBDatabase> {
-    this.database ??= openDatabase().catch((error: unknown) => {
-      this.database = null;
-      throw error;
-    });
-    return this.database;
+  deleteAll(): Promise<void> {
+    return this.database.write(VALUES, (values) => values.clear());
   }
 
   /** Made once per origin and kept; concurrent first uses share one making. */
@@ -75,18 +52,15 @@ export class WebSecureStore implements SecureStore {
   }
 
   private async loadOrMakeKey(): Promise<CryptoKey> {
-    const database = await this.open();
-    const stored = await request(database.transaction(KEYS).objectStore(KEYS).get(VALUE_KEY) as IDBRequest<CryptoKey | undefined>);
+    const stored = await this.database.read<CryptoKey>(KEYS, VALUE_KEY);
     if (stored !== undefined) return stored;
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const transaction = database.transaction(KEYS, 'readwrite');
-    // add, not put: when another tab made a key meanwhile, its key wins and ours is dropped.
-    transaction.objectStore(KEYS).add(made, VALUE_KEY);
     try {
-      await done(transaction);
+      // add, not put: when another tab made a key meanwhile, its key wins and ours is dropped.
+      await this.database.write(KEYS, (keys) => keys.add(made, VALUE_KEY));
       return made;
     } catch {
-      const winner = await request(database.transaction(KEYS).objectStore(KEYS).get(VALUE_KEY) as IDBRequest<CryptoKey | undefined>);
+      const winner = await this.database.read<CryptoKey>(KEYS, VALUE_KEY);
       if (winner === undefined) throw new Error('The secure store could not keep its key.');
       return winner;
     }
