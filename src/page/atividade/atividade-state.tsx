@@ -1,12 +1,13 @@
 import { BaseState } from '../../base/state/base-state';
 import type { Acompanhamento } from '../../model/entity/acompanhamento';
 import type { Atividade } from '../../model/entity/atividade';
-import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
+import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import { holdUpdates } from '../../util/app-update/update-holds';
 import { errorText } from '../../util/log';
 import { DialogButton, Messenger } from '../../util/messenger';
+import { PERMISSAO_SOMENTE_QUALIDADE } from '../../util/permissao';
 import type { AppbarSearchCallback } from '../../widget/appbar/appbar-search-callback';
 import { ProgressOverlay } from '../../widget/overlay/progress-overlay';
 import { RouteWidget } from '../../widget/route/route-widget';
@@ -71,7 +72,7 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
   /** Quality-only activities open their quality list; the others their progress record. */
   _onRoute(atividade: Atividade): void {
     const args = { torre: this.torre, atividade, projeto: this.projeto, onReturn: () => this.onRefresh() };
-    if (atividade.permissao === 2) {
+    if (atividade.permissao === PERMISSAO_SOMENTE_QUALIDADE) {
       RouteWidget.push('/lista-qualidade', args);
     } else {
       RouteWidget.push('/acompanhamento', args);

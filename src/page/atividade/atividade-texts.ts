@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { Atividade } from '../../model/entity/atividade';
 import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
+import { PERMISSAO_SOMENTE_QUALIDADE } from '../../util/permissao';
 import { GREEN_COLOR, PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 
 /** The situation a card shows when neither record has one. */
@@ -46,6 +47,6 @@ export function makesVersions(atividade: Atividade): boolean {
 /** The company's permission text; quality-only activities never say they make versions. */
 export function _permissao(atividade: Atividade, strings: AppLocalizations): string {
   const text = strings.atividade_permissoes[atividade.permissao] ?? strings.atividade_permissao_unknown;
-  if (makesVersions(atividade) && atividade.permissao !== 2) return `${text}, ${strings.atividade_gera_versoes}`;
+  if (makesVersions(atividade) && atividade.permissao !== PERMISSAO_SOMENTE_QUALIDADE) return `${text}, ${strings.atividade_gera_versoes}`;
   return text;
 }

@@ -5,6 +5,7 @@ import type { Atividade } from '../../model/entity/atividade';
 import type { AtividadeQualidade } from '../../model/entity/atividade-qualidade';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
+import { PERMISSAO_SOMENTE_QUALIDADE } from '../../util/permissao';
 import { AppbarTitleLines } from '../../widget/appbar/appbar-title-lines';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { TextButtonWidget } from '../../widget/button/text-button-widget';
@@ -15,7 +16,7 @@ import { ListItemWidget } from '../../widget/list/list-item-widget';
 import { ListWidget } from '../../widget/list/list-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { GREEN_COLOR, PRIMARY_COLOR } from '../../widget/text/widget-colors';
-import { ListaQualidadeState, PERMISSAO_SOMENTE_QUALIDADE } from './lista-qualidade-state';
+import { ListaQualidadeState } from './lista-qualidade-state';
 import './lista-qualidade-page.css';
 
 export interface ListaQualidadePageProps extends BasePage {

@@ -8,9 +8,6 @@ import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { ListaQualidadeModel } from './lista-qualidade-model';
 
-/** Permission code of an activity whose company may only answer its quality items. */
-export const PERMISSAO_SOMENTE_QUALIDADE = 2;
-
 export interface ListaQualidadeArgs {
   torre: Torre;
   atividade: Atividade;

@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { clipboardOutline, imagesOutline, listOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { permiteAvanco, permiteQualidade } from '../../util/permissao';
 import { TextWidget } from '../text/text-widget';
 import { PRIMARY_COLOR } from '../text/widget-colors';
 
@@ -11,7 +12,7 @@ export type RecordRoute = '/acompanhamento' | '/lista-qualidade' | '/gallery';
 export interface RecordDrawerItemsOptions {
   /** The screen the drawer belongs to: its entry is marked and does nothing. */
   selected: RecordRoute;
-  /** The activity's permission code: 0 both, 1 progress record only, 2 quality answers only. */
+  /** The activity's permission code (`PERMISSAO_*`). */
   permissao: number;
   strings: AppLocalizations;
   onRoute: (route: RecordRoute) => void;
@@ -20,8 +21,8 @@ export interface RecordDrawerItemsOptions {
 /** Which entries a drawer lists: a screen's own always, the others as the permission code allows. */
 export function recordDrawerRoutes(selected: RecordRoute, permissao: number): RecordRoute[] {
   const allowed: Record<RecordRoute, boolean> = {
-    '/acompanhamento': permissao === 0 || permissao === 1,
-    '/lista-qualidade': permissao === 0 || permissao === 2,
+    '/acompanhamento': permiteAvanco(permissao),
+    '/lista-qualidade': permiteQualidade(permissao),
     '/gallery': true,
   };
   return (Object.keys(allowed) as RecordRoute[]).filter((route) => route === selected || allowed[route]);
