@@ -1,36 +1,22 @@
 import type { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanhamento-remote-repository';
-import { QualidadeRepository } from '../../model/repository/qualidade-repository';
-import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
-import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import { AcompanhamentoRemoteApi } from '../api/acompanhamento-remote-api';
 import { AcompanhamentoRemoteResource } from '../resource/acompanhamento-remote-resource';
-import { QualidadeResource } from '../resource/qualidade-resource';
-import { FotoService } from './foto-service';
-import { markQualidades } from './mark-qualidades';
-import { serviceCall, syncData } from './service-call';
+import { RecordSync } from './record-sync';
+import { serviceCall } from './service-call';
 
 /** Sends the waiting answers and photos of one record the server already holds. */
 export class AcompanhamentoRemoteService {
   private readonly api = new AcompanhamentoRemoteApi();
-  private readonly fotoService = new FotoService();
+  private readonly recordSync = new RecordSync();
   private readonly acompanhamentoRemoteRepository = new AcompanhamentoRemoteRepository();
-  private readonly qualidadeRepository = new QualidadeRepository();
-  private readonly remoteErrorRepository = new RemoteErrorRepository();
 
   sync(acompanhamentoRemote: AcompanhamentoRemote): Promise<void> {
     return serviceCall(async () => {
-      const qualidades = await this.qualidadeRepository.findAllByAcompanhamentoAndSynced(acompanhamentoRemote.idMobile);
       const resource = AcompanhamentoRemoteResource.fromEntity(acompanhamentoRemote);
-      resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
-      const data = await syncData(await this.api.sync(resource),
-        (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
-      await markQualidades(this.qualidadeRepository, data.qualidades);
-      // The answer carries no server id of the record: the photos go to the record's own. The
-      // record's mark goes in the same commit as its last photos' marks.
-      const marked = await this.fotoService.uploadByAcompanhamento(data.id, acompanhamentoRemote.id,
-        this.acompanhamentoRemoteRepository.syncMark(data));
-      if (!marked) throw new AcompanhamentoUpdateException(acompanhamentoRemote.idMobile);
+      // The answer carries no server id of the record: the photos go to the record's own.
+      await this.recordSync.send(acompanhamentoRemote.idMobile, resource, () => this.api.sync(resource),
+        (data) => ({ remoteId: acompanhamentoRemote.id, mark: this.acompanhamentoRemoteRepository.syncMark(data) }));
     });
   }
 }

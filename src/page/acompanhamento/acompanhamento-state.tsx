@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { askSaveBeforeLeaving } from '../../base/state/save-before-leaving';
 import { ScreenDraft } from '../../base/state/screen-draft';
 import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
 import type { Atividade } from '../../model/entity/atividade';
@@ -7,11 +8,9 @@ import type { Torre } from '../../model/entity/torre';
 import { FotoModel } from '../../model/foto-model';
 import { CameraNative } from '../../native/camera-native';
 import { errorText } from '../../util/log';
-import { DialogButton, Messenger } from '../../util/messenger';
+import { Messenger } from '../../util/messenger';
 import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
 import { RouteWidget } from '../../widget/route/route-widget';
-import { TextWidget } from '../../widget/text/text-widget';
-import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { acompanhamentoDraftBase, acompanhamentoDraftKey, type AcompanhamentoInput } from './acompanhamento-draft';
 import { AcompanhamentoModel } from './acompanhamento-model';
 
@@ -175,39 +174,17 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
       setTimeout(() => RouteWidget.pop({ onReturn: false }), 0);
       return true;
     }
-    const strings = this.Strings;
-    void Messenger.dialog(
-      <TextWidget text={strings.acompanhamento_exit_message} />,
-      <TextWidget text={strings.acompanhamento_exit_title} color={PRIMARY_COLOR} />,
-      (close) => (
-        <>
-          <DialogButton
-            color={RED_COLOR}
-            onClick={() => {
-              this.args.onReturn?.();
-              void this.draft.clear();
-              close();
-              RouteWidget.pop({ onReturn: false });
-            }}
-          >
-            {strings.acompanhamento_exit_leave.toUpperCase()}
-          </DialogButton>
-          <DialogButton color={PRIMARY_COLOR} onClick={close}>{strings.common_cancel.toUpperCase()}</DialogButton>
-          <DialogButton
-            color={PRIMARY_COLOR}
-            onClick={() => {
-              this.args.onReturn?.();
-              close();
-              void this._onSave().then((saved) => {
-                if (saved) RouteWidget.pop({ onReturn: false });
-              });
-            }}
-          >
-            {strings.acompanhamento_save.toUpperCase()}
-          </DialogButton>
-        </>
-      ),
-    );
+    askSaveBeforeLeaving(this.Strings, {
+      discard: () => {
+        this.args.onReturn?.();
+        void this.draft.clear();
+      },
+      save: () => {
+        this.args.onReturn?.();
+        return this._onSave();
+      },
+      leave: () => RouteWidget.pop({ onReturn: false }),
+    });
     return true;
   }
 }

@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { askSaveBeforeLeaving } from '../../base/state/save-before-leaving';
 import { ScreenDraft } from '../../base/state/screen-draft';
 import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
 import type { Atividade } from '../../model/entity/atividade';
@@ -11,10 +12,10 @@ import type { AcompanhamentoViewModel } from '../../model/viewmodel/acompanhamen
 import { NO_RECORD_KEY } from '../../model/viewmodel/acompanhamento-view-model';
 import { CameraNative } from '../../native/camera-native';
 import { errorText } from '../../util/log';
-import { DialogButton, Messenger } from '../../util/messenger';
+import { Messenger } from '../../util/messenger';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
-import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import { PRIMARY_COLOR } from '../../widget/text/widget-colors';
 import { firstFailedCheck, type QualidadeCheckFailure } from './qualidade-checks';
 import { qualidadeDraftBase, qualidadeDraftKey, type QualidadeInput } from './qualidade-draft';
 import { QualidadeModel } from './qualidade-model';
@@ -190,28 +191,11 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
       void this.draft.clear();
       return false;
     }
-    const strings = this.Strings;
-    void Messenger.dialog(
-      strings.acompanhamento_exit_message,
-      <TextWidget text={strings.acompanhamento_exit_title} color={PRIMARY_COLOR} />,
-      (close) => (
-        <>
-          <DialogButton color={RED_COLOR} onClick={() => { void this.draft.clear(); close(); RouteWidget.pop(); }}>
-            {strings.acompanhamento_exit_leave.toUpperCase()}
-          </DialogButton>
-          <DialogButton color={PRIMARY_COLOR} onClick={close}>{strings.common_cancel.toUpperCase()}</DialogButton>
-          <DialogButton
-            color={PRIMARY_COLOR}
-            onClick={() => {
-              close();
-              void this._onSave().then((saved) => { if (saved) RouteWidget.pop(); });
-            }}
-          >
-            {strings.acompanhamento_save.toUpperCase()}
-          </DialogButton>
-        </>
-      ),
-    );
+    askSaveBeforeLeaving(this.Strings, {
+      discard: () => void this.draft.clear(),
+      save: () => this._onSave(),
+      leave: () => RouteWidget.pop(),
+    });
     return true;
   }
 }
