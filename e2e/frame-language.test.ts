@@ -16,15 +16,13 @@ test('an English browser still gets the app and the toolkit in Portuguese', asyn
   expect(await page.evaluate(() => navigator.language)).toBe('en-US');
 
   // A date picker as the record screens use it, built by the app's own toolkit set-up.
-  const pickerText = await page.evaluate(async () => {
+  await page.evaluate(() => {
     const picker = document.createElement('ion-datetime');
+    picker.id = 'picker';
     Object.assign(picker, { value: '2024-03-15T10:30:00', presentation: 'date-time', showDefaultButtons: true, showClearButton: true });
     document.body.append(picker);
-    await customElements.whenDefined('ion-datetime');
-    for (let attempt = 0; attempt < 50 && !picker.shadowRoot?.querySelector('.calendar-month-year'); attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  const pickerTexts = () => page.evaluate(() => {
     const texts: string[] = [];
     const walk = (node: Node) => {
       if (node.nodeType === Node.TEXT_NODE) texts.push(node.textContent ?? '');
@@ -32,10 +30,14 @@ test('an English browser still gets the app and the toolkit in Portuguese', asyn
       if (node instanceof HTMLSlotElement && node.assignedNodes().length > 0) return;
       node.childNodes.forEach(walk);
     };
-    walk(picker);
+    walk(document.getElementById('picker')!);
     return texts.join(' ');
   });
-  expect(pickerText).toContain('março de 2024');
-  for (const text of ['Cancelar', 'Concluído', 'Limpar', 'Hora']) expect(pickerText).toContain(text);
-  expect(pickerText).not.toMatch(/\b(Cancel|Done|Clear|Time|March|Sun|Mon)\b/);
+  // Drawn once its month and its buttons carry their texts.
+  const expected = ['março de 2024', 'Cancelar', 'Concluído', 'Limpar', 'Hora'];
+  await expect.poll(async () => {
+    const drawn = await pickerTexts();
+    return expected.filter((text) => !drawn.includes(text));
+  }).toEqual([]);
+  expect(await pickerTexts()).not.toMatch(/\b(Cancel|Done|Clear|Time|March|Sun|Mon)\b/);
 });

@@ -5,6 +5,7 @@ import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { LoginScreen } from './pages/login-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
 import { SplashScreen } from './pages/splash-screen';
+import { SETTLE_MS } from '../src/util/app-update/app-update-policy';
 import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 
@@ -31,6 +32,15 @@ async function install(page: Page): Promise<void> {
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/**
+ * Runs the page's clock past the time the app takes to settle before it acts on an update, and
+ * waits for the frames drawn after it, which show whatever that set off.
+ */
+async function pastSettling(page: Page): Promise<void> {
+  await page.clock.runFor(SETTLE_MS * 2);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** The paths the service worker has stored. */
@@ -168,6 +178,8 @@ test('a new version served while a form has text waits; it is offered once the f
   const next = current.replace(/(url:"index\.html",revision:")(.)/, (_, head: string, digit: string) => head + (digit === '0' ? '1' : '0'));
   expect(next).not.toBe(current);
   try {
+    // The app's own timers are run forward rather than waited for.
+    await page.clock.install();
     await install(page);
     const login = new LoginScreen(page);
     await login.expectShown();
@@ -179,8 +191,7 @@ test('a new version served while a form has text waits; it is offered once the f
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
     await expect.poll(() => hasWaitingWorker(page)).toBe(true);
-    // Longer than the app takes to settle before it offers an update.
-    await page.waitForTimeout(4000);
+    await pastSettling(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(login.usuario).toHaveValue(DEMO_USER.login);
     expect(await notReloaded()).toBe(true);
@@ -192,7 +203,7 @@ test('a new version served while a form has text waits; it is offered once the f
     await page.screenshot({ path: testInfo.outputPath('update-prompt.png') });
     await prompt.getByRole('button', { name: 'DEPOIS' }).click();
     await expect(prompt).toHaveCount(0);
-    await page.waitForTimeout(2000);
+    await pastSettling(page);
     expect(await notReloaded()).toBe(true);
     expect(await hasWaitingWorker(page)).toBe(true);
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, fetch as undiciFetch } from 'undici';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startReferenceServer, type ReferenceServer } from '../server/app';
 import { ensureCertificate } from '../server/ensure-cert';
 import { startScriptablePeer, untrustedTls } from '../test-support/scriptable-peer';
@@ -244,7 +244,8 @@ describe('starting and stopping', () => {
     try {
       const own = await startAppHost(hostSettings(dist, peer.port));
       const pending = post(own, '/sondari/login', loginBody);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Stopped once the request has reached the server, while its answer is still to come.
+      await vi.waitUntil(() => peer.requests.length === 1);
       const closed = own.close();
       const answer = await pending;
       expect(await answer.json()).toMatchObject({ success: true });

@@ -50,7 +50,8 @@ describe('FutureWidget', () => {
     mountInIonic(<Screen future={Promise.resolve(['A'])} />);
     await expect.element(page.getByText('valor: A')).toBeInTheDocument();
     rerenderInIonic(<Screen future={second.promise} />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // What the next drawn frames show, once React has done whatever the new load set off.
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
     expect(document.body.textContent).toContain('valor: A');
     expect(document.querySelector('ion-spinner')).toBeNull();
     second.resolve(['B']);
