@@ -54,6 +54,20 @@ describe('ScreenDraft', () => {
     expect(await draftStore().read(KEY)).toBeNull();
   });
 
+  it('loses at most the last half second of typing, however long the typing goes on', async () => {
+    // The promise made to the user, in its own figure: the test fails if the delay grows past it.
+    const HALF_SECOND = 500;
+    const KEYSTROKE = 100;
+    const { draft } = screenDraft(false);
+    await draft.open(KEY, ROW, { comentario: 'salvo' }, strings);
+    for (let typed = 1; typed <= 30; typed++) {
+      draft.changed({ comentario: 'x'.repeat(typed) });
+      await vi.advanceTimersByTimeAsync(KEYSTROKE);
+      const kept = ((await draftStore().read(KEY))?.values as Input | undefined)?.comentario.length ?? 0;
+      expect(kept).toBeGreaterThanOrEqual(typed - HALF_SECOND / KEYSTROKE);
+    }
+  });
+
   it.each([
     ['the same row, input differing', ROW, ROW, 'outro', true, 'outro'],
     ['no row before or now', null, null, 'novo', true, 'novo'],
