@@ -15,7 +15,7 @@ import { importLargeProject, measureListing, recordListingWorkload, report, type
 
 async function inNode(server: ReferenceServer, folder: string): Promise<void> {
   installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: server.port });
-  installNodePlatform({ databaseDirectory: join(folder, 'node') });
+  installNodePlatform({ databaseDirectory: join(folder, 'node'), picturesDirectory: join(folder, 'node') });
   AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
   await AppDatabase.resetInstanceForTests();
   const database = await AppDatabase.getInstance();

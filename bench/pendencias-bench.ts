@@ -59,7 +59,7 @@ async function median(runs: number, task: () => Promise<unknown>): Promise<numbe
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'sondari-pendencias-bench-'));
   try {
-    installNodePlatform({ databaseDirectory: folder });
+    installNodePlatform({ databaseDirectory: folder, picturesDirectory: folder });
     await AppDatabase.resetInstanceForTests();
     const database = await AppDatabase.getInstance();
     Global.usuario = new Usuario({ id: USUARIO });

@@ -128,7 +128,7 @@ export async function run(): Promise<void> {
   const serverStore = openStore(dataDir);
   try {
     installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: server.port });
-    installNodePlatform({ databaseDirectory: join(folder, 'device') });
+    installNodePlatform({ databaseDirectory: join(folder, 'device'), picturesDirectory: join(folder, 'device') });
     AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
     await AppDatabase.resetInstanceForTests();
     const database = await AppDatabase.getInstance();

@@ -59,7 +59,7 @@ const engine: ImportEngine = {
 };
 
 installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: Number(port) });
-installNodePlatform({ databaseDirectory: join(folder, 'start') });
+installNodePlatform({ databaseDirectory: join(folder, 'start'), picturesDirectory: join(folder, 'start') });
 AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
 try {
   const { projeto, importSeconds, serverSeconds } = await measureImport(engine);
