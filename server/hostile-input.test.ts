@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listReceivedIn } from './admin-operations';
 import type { ReferenceServer } from './app';
 import { tlsCertificatePath } from './ensure-cert';
-import { AUTH, JPEG, ReferenceClient, type Row, photo, record } from './reference-client';
+import { AUTH, JPEG, ReferenceClient, type Row, photo, record } from '../test-support/reference-client';
 import { startTestServer, stopTestServer } from '../test-support/test-server';
 
 let server: ReferenceServer;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadNodeSettings } from '../src/settings/node-settings';
 import { approveDevice } from './admin-operations';
 import type { ReferenceServer } from './app';
-import { type Answer, JPEG, ReferenceClient, type Row, digest, photo, record, rows } from './reference-client';
+import { type Answer, JPEG, ReferenceClient, type Row, digest, photo, record, rows } from '../test-support/reference-client';
 import { startTestServer, stopTestServer } from '../test-support/test-server';
 
 const settings = loadNodeSettings();

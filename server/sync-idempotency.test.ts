@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listReceivedIn } from './admin-operations';
 import { receivedReport } from './admin-report';
 import type { ReferenceServer } from './app';
-import { JPEG, ReferenceClient, type Row, photo, record, rows } from './reference-client';
+import { JPEG, ReferenceClient, type Row, photo, record, rows } from '../test-support/reference-client';
 import { startTestServer, stopTestServer } from '../test-support/test-server';
 
 let server: ReferenceServer;

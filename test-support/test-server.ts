@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type ReferenceServer, type ReferenceServerOptions, startReferenceServer } from '../server/app';
-import { ReferenceClient } from '../server/reference-client';
+import { ReferenceClient } from './reference-client';
 
 /** A reference server of one test file: its own data folder, an ephemeral port and a client that trusts it. */
 export interface TestServer {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReferenceServer } from '../app';
-import { ReferenceClient, type Row, record, rows } from '../reference-client';
+import { ReferenceClient, type Row, record, rows } from '../../test-support/reference-client';
 import { SHOWCASE } from './showcase';
 import { startTestServer, stopTestServer } from '../../test-support/test-server';
 

@@ -3,7 +3,7 @@ import { fetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReferenceServer } from '../app';
 import { ok } from '../envelope';
-import { AUTH, ReferenceClient } from '../reference-client';
+import { AUTH, ReferenceClient } from '../../test-support/reference-client';
 import { type Store, openStore } from '../store/open-store';
 import { importAnswer } from './import-answer';
 import { startTestServer, stopTestServer } from '../../test-support/test-server';

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { Agent, fetch } from 'undici';
 import { loadNodeSettings } from '../src/settings/node-settings';
-import { approveDevice } from './admin-operations';
-import type { ReferenceServer } from './app';
-import { tlsCertificatePath } from './ensure-cert';
+import { approveDevice } from '../server/admin-operations';
+import type { ReferenceServer } from '../server/app';
+import { tlsCertificatePath } from '../server/ensure-cert';
 
 /** A small client of the reference server for its own tests: the exchanges as the app sends them. */
 export interface Envelope {
