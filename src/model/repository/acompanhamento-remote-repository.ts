@@ -1,7 +1,6 @@
 import { BaseRepository } from '../../base/repository/base-repository';
 import type { AcompanhamentoRemoteSyncResponse } from '../../network/response/acompanhamento-remote-sync-response';
 import { debugLog, errorText } from '../../util/log';
-import type { AppDatabase } from '../database/app-database';
 import type { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
 import { AtividadeQualidadeRepository } from './atividade-qualidade-repository';
 import { QualidadeRepository } from './qualidade-repository';
@@ -40,11 +39,11 @@ export class AcompanhamentoRemoteRepository extends BaseRepository {
     return gathered;
   }
 
-  /** Marks synchronised the server records of the answer's ID_MOBILE, on `within` (an open transaction) when given. */
-  async updateSyncData(response: AcompanhamentoRemoteSyncResponse, within?: AppDatabase): Promise<boolean> {
+  /** Marks synchronised the server records of the answer's ID_MOBILE. */
+  async updateSyncData(response: AcompanhamentoRemoteSyncResponse): Promise<boolean> {
     try {
-      if (within === undefined && !this.initialized) await this.getInstance();
-      await (within ?? this.database).acompanhamentoRemoteDao.updateSyncedByIdMobile(response.id, true);
+      if (!this.initialized) await this.getInstance();
+      await this.database.acompanhamentoRemoteDao.updateSyncedByIdMobile(response.id, true);
       return true;
     } catch (error) {
       debugLog(errorText(error));

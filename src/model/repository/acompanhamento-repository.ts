@@ -2,7 +2,6 @@ import { BaseRepository } from '../../base/repository/base-repository';
 import { Global } from '../../global';
 import type { AcompanhamentoResponse } from '../../network/response/acompanhamento-response';
 import { debugLog, errorText } from '../../util/log';
-import type { AppDatabase } from '../database/app-database';
 import type { Acompanhamento } from '../entity/acompanhamento';
 import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
 import { QualidadeHistory } from '../entity/qualidade-history';
@@ -82,14 +81,11 @@ export class AcompanhamentoRepository extends BaseRepository {
     return gathered;
   }
 
-  /**
-   * Stores the server's id of an accepted record and marks it synchronised, on `within` (an open
-   * transaction) when given.
-   */
-  async updateSyncData(response: AcompanhamentoResponse, within?: AppDatabase): Promise<boolean> {
+  /** Stores the server's id of an accepted record and marks it synchronised. */
+  async updateSyncData(response: AcompanhamentoResponse): Promise<boolean> {
     try {
-      if (within === undefined && !this.initialized) await this.getInstance();
-      await (within ?? this.database).acompanhamentoDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
+      if (!this.initialized) await this.getInstance();
+      await this.database.acompanhamentoDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
       return true;
     } catch (error) {
       debugLog(errorText(error));

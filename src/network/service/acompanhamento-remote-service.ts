@@ -6,6 +6,7 @@ import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhame
 import { AcompanhamentoRemoteApi } from '../api/acompanhamento-remote-api';
 import { AcompanhamentoRemoteResource } from '../resource/acompanhamento-remote-resource';
 import { QualidadeResource } from '../resource/qualidade-resource';
+import { checkRecordAnswer } from './check-sync-answer';
 import { FotoService } from './foto-service';
 import { markQualidades } from './mark-qualidades';
 import { serviceCall, syncData } from './service-call';
@@ -24,13 +25,14 @@ export class AcompanhamentoRemoteService {
       const resource = AcompanhamentoRemoteResource.fromEntity(acompanhamentoRemote);
       resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
       const data = await syncData(await this.api.sync(resource),
-        (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
+        (id, type) => this.remoteErrorRepository.onRemoteError(id, type, acompanhamentoRemote.projeto));
+      checkRecordAnswer(acompanhamentoRemote.idMobile, qualidades.map((qualidade) => qualidade.id), data);
       await markQualidades(this.qualidadeRepository, data.qualidades);
-      // The answer carries no server id of the record: the photos go to the record's own. The
-      // record's mark goes in the same commit as its last photos' marks.
-      const marked = await this.fotoService.uploadByAcompanhamento(data.id, acompanhamentoRemote.id,
-        (within) => this.acompanhamentoRemoteRepository.updateSyncData(data, within));
-      if (!marked) throw new AcompanhamentoUpdateException(acompanhamentoRemote.idMobile);
+      // The answer carries no server id of the record: the photos go to the record's own.
+      await this.fotoService.uploadByAcompanhamento(acompanhamentoRemote.idMobile, acompanhamentoRemote.id);
+      if (!(await this.acompanhamentoRemoteRepository.updateSyncData(data))) {
+        throw new AcompanhamentoUpdateException(acompanhamentoRemote.idMobile);
+      }
     });
   }
 }

@@ -6,6 +6,7 @@ import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhame
 import { AcompanhamentoApi } from '../api/acompanhamento-api';
 import { AcompanhamentoResource } from '../resource/acompanhamento-resource';
 import { QualidadeResource } from '../resource/qualidade-resource';
+import { checkRecordAnswer } from './check-sync-answer';
 import { FotoService } from './foto-service';
 import { markQualidades } from './mark-qualidades';
 import { serviceCall, syncData } from './service-call';
@@ -18,19 +19,18 @@ export class AcompanhamentoService {
   private readonly qualidadeRepository = new QualidadeRepository();
   private readonly remoteErrorRepository = new RemoteErrorRepository();
 
-  /** Answers are marked first, then the photos go, and the record is marked last. */
+  /** Answers are marked first, then the photos go one by one, and the record is marked last. */
   sync(acompanhamento: Acompanhamento): Promise<void> {
     return serviceCall(async () => {
       const qualidades = await this.qualidadeRepository.findAllByAcompanhamentoAndSynced(acompanhamento.id);
       const resource = AcompanhamentoResource.fromAcompanhamento(acompanhamento);
       resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
       const data = await syncData(await this.api.sync(resource),
-        (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
+        (id, type) => this.remoteErrorRepository.onRemoteError(id, type, acompanhamento.projeto));
+      checkRecordAnswer(acompanhamento.id, qualidades.map((qualidade) => qualidade.id), data);
       await markQualidades(this.qualidadeRepository, data.qualidades);
-      // The record's mark goes in the same commit as its last photos' marks.
-      const marked = await this.fotoService.uploadByAcompanhamento(data.id, data.remoteId,
-        (within) => this.acompanhamentoRepository.updateSyncData(data, within));
-      if (!marked) throw new AcompanhamentoUpdateException(acompanhamento.id);
+      await this.fotoService.uploadByAcompanhamento(acompanhamento.id, data.remoteId);
+      if (!(await this.acompanhamentoRepository.updateSyncData(data))) throw new AcompanhamentoUpdateException(acompanhamento.id);
     });
   }
 }

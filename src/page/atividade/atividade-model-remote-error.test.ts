@@ -72,7 +72,7 @@ describe('RemoteErrorRepository.onRemoteError', () => {
     [RemoteErrorType.ACOMPANHAMENTO_REMOTE, 'ACOMPANHAMENTO_REMOTE', 40],
   ])('type %i takes the named row of %s off the lists and nothing else', async (type, table, id) => {
     const before = await everyRow();
-    await new RemoteErrorRepository().onRemoteError(id, type);
+    await new RemoteErrorRepository().onRemoteError(id, type, 1);
     const [row] = await database.connection.query(`SELECT ON_REMOTE FROM ${table} WHERE ID = ?1`, [id]);
     expect(row?.ON_REMOTE).toBe(0);
     await database.connection.run(`UPDATE ${table} SET ON_REMOTE = 1 WHERE ID = ?1`, [id]);
@@ -80,9 +80,9 @@ describe('RemoteErrorRepository.onRemoteError', () => {
   });
 
   it('completes without failing on an id it does not know or a database that fails', async () => {
-    await expect(new RemoteErrorRepository().onRemoteError(999, RemoteErrorType.ATIVIDADE_QUALIDADE)).resolves.toBeUndefined();
+    await expect(new RemoteErrorRepository().onRemoteError(999, RemoteErrorType.ATIVIDADE_QUALIDADE, 1)).resolves.toBeUndefined();
     await database.connection.run('CREATE TRIGGER refuse BEFORE UPDATE ON TORRE BEGIN SELECT RAISE(ABORT, \'recusado\'); END');
-    await expect(new RemoteErrorRepository().onRemoteError(2, RemoteErrorType.TORRE)).resolves.toBeUndefined();
+    await expect(new RemoteErrorRepository().onRemoteError(2, RemoteErrorType.TORRE, 1)).resolves.toBeUndefined();
     await database.connection.run('DROP TRIGGER refuse');
   });
 });
