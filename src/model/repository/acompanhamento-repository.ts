@@ -5,19 +5,25 @@ import { debugLog, errorText } from '../../util/log';
 import type { Acompanhamento } from '../entity/acompanhamento';
 import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
 import { QualidadeHistory } from '../entity/qualidade-history';
-import { AtividadeQualidadeRepository } from './atividade-qualidade-repository';
-import { QualidadeRepository } from './qualidade-repository';
 
 /** The current user's progress records; the user is always the one in `Global`. */
 export class AcompanhamentoRepository extends BaseRepository {
-  private readonly atividadeQualidadeRepository = new AtividadeQualidadeRepository();
-  private readonly qualidadeRepository = new QualidadeRepository();
 
   async findByProjetoAndUsuarioAndTorreAndAtividade(projeto: number, torre: number, atividade: number): Promise<Acompanhamento | null> {
     try {
       if (!this.initialized) await this.getInstance();
       return await this.database.acompanhamentoDao.findByProjetoAndUsuarioAndTorreAndAtividade(
         projeto, Global.usuario.id, torre, atividade);
+    } catch (error) {
+      debugLog(errorText(error));
+      return null;
+    }
+  }
+
+  async findById(id: string): Promise<Acompanhamento | null> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.acompanhamentoDao.findById(id);
     } catch (error) {
       debugLog(errorText(error));
       return null;
@@ -62,23 +68,18 @@ export class AcompanhamentoRepository extends BaseRepository {
     }
   }
 
-  /** The user's waiting records at the location, with their counters; a failure keeps those gathered. */
+  /**
+   * The user's waiting records at the location, with their counters and why each is held back
+   * (`retencao`); a failed read is logged and gives none.
+   */
   async findAllByProjetoAndUsuarioAndTorreAndSynced(projeto: number, torre: number): Promise<Acompanhamento[]> {
-    const gathered: Acompanhamento[] = [];
     try {
       if (!this.initialized) await this.getInstance();
-      const records = await this.database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(
-        projeto, Global.usuario.id, torre, false);
-      for (const record of records) {
-        record.qualidadesCount = await this.qualidadeRepository.countByAcompanhamento(record.id);
-        record.atividadeQualidadesCount = await this.atividadeQualidadeRepository.countByProjetoAndAtividade(
-          record.projeto, record.atividade);
-        gathered.push(record);
-      }
+      return await this.database.acompanhamentoDao.findAllWaitingByProjetoAndUsuarioAndTorre(projeto, Global.usuario.id, torre);
     } catch (error) {
       debugLog(errorText(error));
+      return [];
     }
-    return gathered;
   }
 
   /** Stores the server's id of an accepted record and marks it synchronised. */

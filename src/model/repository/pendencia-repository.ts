@@ -1,5 +1,6 @@
 import { BaseRepository } from '../../base/repository/base-repository';
 import { Global } from '../../global';
+import { syncFailureKey } from '../../platform/sync-failures/sync-failure-store';
 import { debugLog, errorText } from '../../util/log';
 import { PendenciaDao } from '../dao/pendencia-dao';
 import type { PendenciaTorre } from '../viewmodel/pendencia-torre';
@@ -19,8 +20,12 @@ export class PendenciaRepository extends BaseRepository {
       debugLog(errorText(error));
       return [];
     }
-    const falhas = new Map((await this.syncFailureRepository.findAll()).map((falha) => [`${falha.projeto}:${falha.torre}`, falha]));
-    for (const torre of torres) torre.falha = falhas.get(`${torre.projeto}:${torre.torre}`) ?? null;
+    const falhas = new Map((await this.syncFailureRepository.findAll())
+      .map((falha) => [syncFailureKey(falha.projeto, falha.torre, falha.registro), falha]));
+    for (const torre of torres) {
+      torre.falha = falhas.get(syncFailureKey(torre.projeto, torre.torre)) ?? null;
+      for (const registro of torre.foraDaLista) registro.falha = falhas.get(syncFailureKey(torre.projeto, torre.torre, registro.chave)) ?? null;
+    }
     return torres;
   }
 

@@ -27,13 +27,13 @@ export class WebSyncFailureStore implements SyncFailureStore {
 
   async put(failure: SyncFailure): Promise<void> {
     const transaction = (await this.database()).transaction(STORE, 'readwrite');
-    transaction.objectStore(STORE).put({ ...failure }, syncFailureKey(failure.projeto, failure.torre));
+    transaction.objectStore(STORE).put({ ...failure }, syncFailureKey(failure.projeto, failure.torre, failure.registro));
     await done(transaction);
   }
 
-  async clear(projeto: number, torre: number): Promise<void> {
+  async clear(projeto: number, torre: number, registro?: string): Promise<void> {
     const transaction = (await this.database()).transaction(STORE, 'readwrite');
-    transaction.objectStore(STORE).delete(syncFailureKey(projeto, torre));
+    transaction.objectStore(STORE).delete(syncFailureKey(projeto, torre, registro));
     await done(transaction);
   }
 }
