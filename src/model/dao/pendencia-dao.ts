@@ -20,9 +20,9 @@ const WAITING_FOTOS = '(SELECT COUNT(*) FROM FOTO F WHERE F.ACOMPANHAMENTO = W.K
 const WAITING_BY_TORRE = `WITH W AS (${WAITING_RECORDS}),
   G AS (SELECT W.PROJETO, W.TORRE, COUNT(*) AS REGISTROS, SUM(W.RETENCAO IS 'QUALIDADES') AS RETIDOS,
       SUM(${WAITING_QUALIDADES}) AS QUALIDADES, SUM(${WAITING_FOTOS}) AS FOTOS,
-      json_group_array(CASE WHEN W.RETENCAO IN ('ATIVIDADE', 'TORRE') THEN json_array(W.REMOTO, W.K, W.ATIVIDADE,
-        (SELECT X.DESCRICAO FROM ATIVIDADE X WHERE X.ID = W.ATIVIDADE), W.EM_CONFORMIDADE, W.COMENTARIO, W.DATA, W.RETENCAO,
-        ${WAITING_QUALIDADES}, ${WAITING_FOTOS}) END) AS FORA
+      json_group_array(json_array(W.REMOTO, W.K, W.ATIVIDADE, (SELECT X.DESCRICAO FROM ATIVIDADE X WHERE X.ID = W.ATIVIDADE),
+        W.EM_CONFORMIDADE, W.COMENTARIO, W.DATA, W.RETENCAO, ${WAITING_QUALIDADES}, ${WAITING_FOTOS}))
+        FILTER (WHERE W.RETENCAO IN ('ATIVIDADE', 'TORRE')) AS FORA
     FROM W GROUP BY W.PROJETO, W.TORRE),
   S AS (SELECT G.*, T.TORRE AS TEXTO FROM G LEFT JOIN TORRE T ON T.ID = G.TORRE ORDER BY G.PROJETO, T.TORRE COLLATE NOCASE, G.TORRE)
 SELECT json_group_array(json_array(PROJETO, TORRE, TEXTO, REGISTROS, RETIDOS, QUALIDADES, FOTOS, json(FORA))) AS ROWS FROM S`;
@@ -36,7 +36,7 @@ const COUNT_BY_TORRE = `SELECT TORRE, COUNT(*) AS REGISTROS FROM (
     SELECT R.TORRE FROM ACOMPANHAMENTO_REMOTE R WHERE ${remoteWaiting('R')} AND R.TORRE IS NOT NULL AND +R.PROJETO = ?2)
   GROUP BY TORRE`;
 
-type ForaRow = [number, string, number | null, string | null, number | null, string | null, number | null, string, number, number] | null;
+type ForaRow = [number, string, number | null, string | null, number | null, string | null, number | null, string, number, number];
 type WaitingRow = [number, number, string | null, number, number, number, number, ForaRow[]];
 
 /** What waits to be sent, per location; reads only, across the record, answer and photo tables. */
@@ -52,11 +52,11 @@ export class PendenciaDao {
     const rows = JSON.parse(String(row?.ROWS ?? '[]')) as WaitingRow[];
     return rows.map(([projetoId, torre, texto, registros, retidos, qualidades, fotos, fora]) => new PendenciaTorre({
       projeto: projetoId, torre, texto, registros, retidos, qualidades, fotos,
-      foraDaLista: fora.flatMap((each) => (each === null ? [] : [new PendenciaRegistro({
+      foraDaLista: fora.map((each) => new PendenciaRegistro({
         projeto: projetoId, torre, remoto: each[0] === 1, chave: each[1], atividade: each[2] ?? 0, atividadeTexto: each[3],
         emConformidade: each[4], comentario: each[5], data: each[6], retencao: readRetencao(each[7]) ?? 'ATIVIDADE',
         qualidades: each[8], fotos: each[9],
-      })])),
+      })),
     }));
   }
 
