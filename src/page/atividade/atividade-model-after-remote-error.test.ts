@@ -14,10 +14,11 @@ let fixture: SyncFixture;
 let SEM_ITENS = 0;
 let OUTRA = 0;
 let TERCEIRA = 0;
+let QUARTA = 0;
 
 beforeAll(async () => {
   fixture = await startSyncFixture('TESTE:CORRECAO');
-  [SEM_ITENS, OUTRA, TERCEIRA] = await atividadesWithItems(fixture, 0) as [number, number, number];
+  [SEM_ITENS, OUTRA, TERCEIRA, QUARTA] = await atividadesWithItems(fixture, 0) as [number, number, number, number];
 }, 60_000);
 afterAll(() => fixture.close());
 
@@ -86,7 +87,13 @@ describe('after a remote error', () => {
     await ordinaryImport();
     expect(await listed(OUTRA)).toBe('ausente');
 
-    await localRecord(fixture, 'vizinho', TERCEIRA);
+    // The activities screen's run holds it back and tells why, apart from pending answers.
+    await localRecord(fixture, 'primeiro-vizinho', TERCEIRA);
+    const model = new AtividadeModel();
+    expect(await model.sync(fixture.projeto, fixture.torre)).toBe('PENDING');
+    expect([model.retidosPorQualidades, model.retidosForaDaLista]).toEqual([0, 1]);
+
+    await localRecord(fixture, 'vizinho', QUARTA);
     const pendencias = new PendenciaModel();
     const [projeto] = await pendencias.find(fixture.projeto);
     const torre = projeto!.torres.find((each) => each.torre === fixture.torre)!;
