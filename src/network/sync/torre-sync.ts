@@ -74,15 +74,14 @@ export class TorreSync {
     const locais = await acompanhamentoRepository.findAllByProjetoAndUsuarioAndTorreAndSynced(projeto, torre);
     const remotos = await acompanhamentoRemoteRepository.findAllByProjetoAndTorreAndSynced(projeto, torre);
     const outcome: TorreSyncOutcome = { code: 'EMPTY', sent: 0, held: 0, retencoes: [], stopped: false };
-    if (locais.length === 0 && remotos.length === 0) {
+    const waiting = this.waiting(locais, remotos);
+    const failed = await this.failedRecords(projeto, torre, waiting);
+    if (waiting.length === 0) {
       await this.syncFailureRepository.clear(projeto, torre);
       return outcome;
     }
-    const failed = new Set((await this.syncFailureRepository.findAll())
-      .filter((falha) => falha.projeto === projeto && falha.torre === torre && falha.registro !== undefined)
-      .map((falha) => falha.registro));
     const stopRequested = options.stopRequested ?? (() => false);
-    for (const record of this.waiting(locais, remotos)) {
+    for (const record of waiting) {
       if (record.retencao !== null) {
         outcome.held += 1;
         outcome.retencoes.push(record.retencao);
@@ -104,6 +103,18 @@ export class TorreSync {
     }
     if (!outcome.stopped) await this.syncFailureRepository.clear(projeto, torre);
     return { ...outcome, code: codeOf(outcome.sent, outcome.held) };
+  }
+
+  /** The keys of the location's waiting records with a kept failure; those of records no longer waiting are forgotten. */
+  private async failedRecords(projeto: number, torre: number, waiting: readonly Waiting[]): Promise<Set<string>> {
+    const keys = new Set(waiting.map((record) => record.key));
+    const failed = new Set<string>();
+    for (const falha of await this.syncFailureRepository.findAll()) {
+      if (falha.projeto !== projeto || falha.torre !== torre || falha.registro === undefined) continue;
+      if (keys.has(falha.registro)) failed.add(falha.registro);
+      else await this.syncFailureRepository.clear(projeto, torre, falha.registro);
+    }
+    return failed;
   }
 
   private waiting(locais: Acompanhamento[], remotos: AcompanhamentoRemote[]): Waiting[] {
