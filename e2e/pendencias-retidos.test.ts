@@ -108,7 +108,7 @@ test('a record whose activity the server dropped is held back after the import, 
   await expect(summary).toContainText('Localizações sincronizadas: 0\nLocalizações com registros retidos: 1\nLocalizações com falha: 0');
   await summary.getByRole('button', { name: 'CONFIRMAR' }).click();
 
-  await retido.getByRole('button', { name: 'ARQUIVAR' }).click();
+  await retido.getByRole('button', { name: /^Arquivar o registro de Atividade \d+$/ }).click();
   const confirm = page.getByRole('alertdialog').filter({ hasText: 'Arquivar registro?' });
   await expect(confirm).toContainText('vai, com suas qualidades, para o histórico de versões. Nada é apagado.');
   await page.screenshot({ path: testInfo.outputPath('pendencias-arquivar.png') });

@@ -231,6 +231,14 @@ export class AppLocalizationsPt extends AppLocalizations {
     return atividadeTexto === null || atividadeTexto === '' ? `Atividade ${atividade}` : atividadeTexto;
   }
 
+  pendencia_arquivar_registro(atividade: string): string {
+    return `Arquivar o registro de ${atividade}`;
+  }
+
+  pendencia_registro_counts(qualidades: number, fotos: number): string {
+    return `Qualidades: ${qualidades} · Fotos: ${fotos}`;
+  }
+
   pendencia_registro_valores(situacao: string | null, data: string | null, comentario: string | null): string {
     return [situacao ?? 'Sem situação', data ?? 'Sem data', comentario === null || comentario === '' ? 'Sem comentário' : comentario].join(' · ');
   }

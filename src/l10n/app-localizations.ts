@@ -177,6 +177,8 @@ export abstract class AppLocalizations {
   abstract pendencia_falha(data: string, texto: string): string;
   abstract pendencia_fora_da_lista(retencao: Retencao): string;
   abstract pendencia_registro(atividadeTexto: string | null, atividade: number): string;
+  abstract pendencia_arquivar_registro(atividade: string): string;
+  abstract pendencia_registro_counts(qualidades: number, fotos: number): string;
   abstract pendencia_registro_valores(situacao: string | null, data: string | null, comentario: string | null): string;
   abstract pendencia_resposta_servidor(data: string, texto: string): string;
   abstract atividade_sync_fora_da_lista(count: number): string;

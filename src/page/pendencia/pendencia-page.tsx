@@ -69,19 +69,21 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
     const situacao = registro.emConformidade === 1 ? strings.acompanhamento_concluido
       : registro.emConformidade === 0 ? strings.acompanhamento_nao_concluido : null;
     const data = registro.data === null ? null : fromMilisToDatetimeString(registro.data);
+    const atividade = strings.pendencia_registro(registro.atividadeTexto, registro.atividade);
     return (
       <div className="pendencia-registro">
         <div className="pendencia-registro-text">
-          <TextWidget text={strings.pendencia_registro(registro.atividadeTexto, registro.atividade)} fontSize={14} fontWeight="bold" />
+          <TextWidget text={atividade} fontSize={14} fontWeight="bold" />
           <TextWidget text={strings.pendencia_registro_valores(situacao, data, registro.comentario)} fontSize={12} />
-          <TextWidget text={strings.pendencia_counts(1, registro.qualidades, registro.fotos)} fontSize={12} />
+          <TextWidget text={strings.pendencia_registro_counts(registro.qualidades, registro.fotos)} fontSize={12} />
           <TextWidget text={strings.pendencia_fora_da_lista(registro.retencao)} fontSize={12} fontWeight="bold" color={RED_COLOR} />
           {registro.falha !== null && (
             <TextWidget text={strings.pendencia_resposta_servidor(fromMilisToDatetimeString(registro.falha.data), registro.falha.texto)}
               fontSize={12} color={RED_COLOR} />
           )}
         </div>
-        <IonButton fill="outline" color="danger" onClick={() => state._onArquivar(registro)}>
+        <IonButton fill="outline" color="danger" aria-label={strings.pendencia_arquivar_registro(atividade)}
+          onClick={() => state._onArquivar(registro)}>
           {strings.pendencia_arquivar.toUpperCase()}
         </IonButton>
       </div>
