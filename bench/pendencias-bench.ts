@@ -23,6 +23,7 @@ const ITENS = 4;
 async function record(database: AppDatabase): Promise<void> {
   await database.connection.transaction(async (db) => {
     for (let atividade = 1; atividade <= ATIVIDADES; atividade += 1) {
+      await db.run('INSERT INTO ATIVIDADE (ID, PROJETO, ON_REMOTE) VALUES (?1, ?2, 1)', [atividade, PROJETO]);
       for (let item = 1; item <= ITENS; item += 1) {
         await db.run('INSERT INTO ATIVIDADE_QUALIDADE (ID, PROJETO, ATIVIDADE, ON_REMOTE) VALUES (?1, ?2, ?3, 1)',
           [atividade * 100 + item, PROJETO, atividade]);

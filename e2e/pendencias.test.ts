@@ -108,7 +108,7 @@ test('records at two locations wait with their counts and badges, and one action
 
   await pendencias.syncAll();
   const dialog = page.getByRole('alertdialog').filter({ hasText: 'Tudo certo!' });
-  await expect(dialog).toContainText('Localizações sincronizadas: 2\nLocalizações com qualidades pendentes: 0\nLocalizações com falha: 0');
+  await expect(dialog).toContainText('Localizações sincronizadas: 2\nLocalizações com registros retidos: 0\nLocalizações com falha: 0');
   await page.screenshot({ path: testInfo.outputPath('pendencias-resumo.png') });
   await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(pendencias.root.getByText('Parece que não tem nada aqui...')).toBeVisible();

@@ -155,6 +155,12 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly pendencia_summary_ok_title = 'Tudo certo!';
   readonly pendencia_summary_pending_title = 'Quase tudo certo!';
   readonly pendencia_summary_stopped_title = 'Sincronização interrompida';
+  readonly pendencia_arquivar = 'Arquivar';
+  readonly pendencia_arquivar_title = 'Arquivar registro?';
+  readonly pendencia_arquivar_message =
+    'O registro deixa de aguardar sincronização e vai, com suas qualidades, para o histórico de versões. Nada é apagado.';
+  readonly pendencia_arquivado = 'Registro arquivado no histórico de versões.';
+  readonly pendencia_arquivar_falhou = 'Falha ao arquivar o registro.';
 
   common_login_error(error: string): string {
     return `Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\n${error}`;
@@ -216,6 +222,36 @@ export class AppLocalizationsPt extends AppLocalizations {
     return `Última falha em ${data}: ${texto}`;
   }
 
+  pendencia_fora_da_lista(semTorre: boolean): string {
+    return semTorre ? 'Retido: a localização não consta mais do projeto.' : 'Retido: a atividade não consta mais do projeto.';
+  }
+
+  pendencia_registro(atividadeTexto: string | null, atividade: number): string {
+    return atividadeTexto === null || atividadeTexto === '' ? `Atividade ${atividade}` : atividadeTexto;
+  }
+
+  pendencia_arquivar_registro(atividade: string): string {
+    return `Arquivar o registro de ${atividade}`;
+  }
+
+  pendencia_registro_counts(qualidades: number, fotos: number): string {
+    return `Qualidades: ${qualidades} · Fotos: ${fotos}`;
+  }
+
+  pendencia_registro_valores(situacao: string | null, data: string | null, comentario: string | null): string {
+    return [situacao ?? 'Sem situação', data ?? 'Sem data', comentario === null || comentario === '' ? 'Sem comentário' : comentario].join(' · ');
+  }
+
+  pendencia_resposta_servidor(data: string, texto: string): string {
+    return `Última resposta do servidor em ${data}: ${texto}`;
+  }
+
+  atividade_sync_fora_da_lista(count: number): string {
+    const registros = count === 1 ? '1 registro de atividade ou localização que não consta mais do projeto foi retido'
+      : `${count} registros de atividade ou localização que não constam mais do projeto foram retidos`;
+    return `${registros}. Veja "Pendências de sincronização" para arquivá-los.`;
+  }
+
   pendencia_badge(count: number): string {
     return count === 1 ? '1 registro aguardando sincronização' : `${count} registros aguardando sincronização`;
   }
@@ -225,7 +261,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   pendencia_summary(enviadas: number, retidas: number, falhas: readonly string[], interrompida: boolean): string {
-    const lines = [`Localizações sincronizadas: ${enviadas}`, `Localizações com qualidades pendentes: ${retidas}`,
+    const lines = [`Localizações sincronizadas: ${enviadas}`, `Localizações com registros retidos: ${retidas}`,
       `Localizações com falha: ${falhas.length}`];
     const parts = [lines.join('\n'), ...falhas];
     if (interrompida) parts.push('A sincronização foi interrompida. As localizações restantes continuam aguardando.');

@@ -60,7 +60,7 @@ describe('the waiting screen\'s texts', () => {
     [strings.pendencia_torre('T-002/1', 42), 'T-002/1'],
     [strings.pendencia_progress(2, 3, 'T-002/1'), '[2/3] T-002/1'],
     [strings.pendencia_summary(1, 0, ['T-002/1: Sem conexão com a internet.'], true),
-      'Localizações sincronizadas: 1\nLocalizações com qualidades pendentes: 0\nLocalizações com falha: 1'
+      'Localizações sincronizadas: 1\nLocalizações com registros retidos: 0\nLocalizações com falha: 1'
       + '\n\nT-002/1: Sem conexão com a internet.\n\nA sincronização foi interrompida. As localizações restantes continuam aguardando.'],
   ])('%j', (text, expected) => {
     expect(text).toBe(expected);

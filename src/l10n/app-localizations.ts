@@ -153,6 +153,11 @@ export abstract class AppLocalizations {
   abstract readonly pendencia_summary_ok_title: string;
   abstract readonly pendencia_summary_pending_title: string;
   abstract readonly pendencia_summary_stopped_title: string;
+  abstract readonly pendencia_arquivar: string;
+  abstract readonly pendencia_arquivar_title: string;
+  abstract readonly pendencia_arquivar_message: string;
+  abstract readonly pendencia_arquivado: string;
+  abstract readonly pendencia_arquivar_falhou: string;
 
   abstract common_login_error(error: string): string;
   abstract common_import_error(error: string): string;
@@ -169,6 +174,14 @@ export abstract class AppLocalizations {
   abstract pendencia_counts(registros: number, qualidades: number, fotos: number): string;
   abstract pendencia_retidos(count: number): string;
   abstract pendencia_falha(data: string, texto: string): string;
+  /** Why a record is held back that the project no longer lists: its location, or else its activity. */
+  abstract pendencia_fora_da_lista(semTorre: boolean): string;
+  abstract pendencia_registro(atividadeTexto: string | null, atividade: number): string;
+  abstract pendencia_arquivar_registro(atividade: string): string;
+  abstract pendencia_registro_counts(qualidades: number, fotos: number): string;
+  abstract pendencia_registro_valores(situacao: string | null, data: string | null, comentario: string | null): string;
+  abstract pendencia_resposta_servidor(data: string, texto: string): string;
+  abstract atividade_sync_fora_da_lista(count: number): string;
   abstract pendencia_badge(count: number): string;
   abstract pendencia_progress(index: number, total: number, torre: string): string;
   abstract pendencia_summary(enviadas: number, retidas: number, falhas: readonly string[], interrompida: boolean): string;

@@ -1,5 +1,6 @@
 import { BaseDao, flag } from '../../base/dao/base-dao';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
+import { answered, itemsOf, localWaiting, readRetencao, retencaoOf } from './waiting-records';
 import { Acompanhamento } from '../entity/acompanhamento';
 import { aggregatedColumns, readAggregated } from './aggregated-rows';
 
@@ -32,6 +33,20 @@ export class AcompanhamentoDao extends BaseDao<Acompanhamento> {
     synced: boolean): Promise<Acompanhamento[]> {
     return this.findAll('SELECT * FROM ACOMPANHAMENTO WHERE PROJETO=?1 AND USUARIO=?2 AND TORRE=?3 AND SYNCED=?4',
       [projeto, usuario, torre, flag(synced)]);
+  }
+
+  findById(id: string): Promise<Acompanhamento | null> {
+    return this.findOne('SELECT * FROM ACOMPANHAMENTO WHERE ID=?1', [id]);
+  }
+
+  /** The user's waiting records at the location, each with its two counts and why it is held back. */
+  async findAllWaitingByProjetoAndUsuarioAndTorre(projeto: number, usuario: number, torre: number): Promise<Acompanhamento[]> {
+    const rows = await this.connection.query(`SELECT A.*, ${answered('A.ID')} AS N_QUALIDADES, ${itemsOf('A')} AS N_ITENS,
+      ${retencaoOf('A', 'A.ID')} AS RETENCAO FROM ACOMPANHAMENTO A WHERE A.PROJETO=?1 AND A.TORRE=?3 AND ${localWaiting('A', '?2')}`,
+    [projeto, usuario, torre]);
+    return rows.map((row) => Object.assign(this.mapping.read(row), {
+      qualidadesCount: Number(row.N_QUALIDADES), atividadeQualidadesCount: Number(row.N_ITENS), retencao: readRetencao(row.RETENCAO),
+    }));
   }
 
   updateSyncedById(id: string, synced: boolean): Promise<void> {

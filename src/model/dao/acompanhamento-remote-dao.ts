@@ -1,6 +1,7 @@
 import { BaseDao, flag } from '../../base/dao/base-dao';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
+import { answered, itemsOf, readRetencao, remoteWaiting, retencaoOf } from './waiting-records';
 import { aggregatedColumns, readAggregated } from './aggregated-rows';
 
 const { integer, text, boolean } = columnsOf<AcompanhamentoRemote>();
@@ -27,6 +28,11 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
     return this.findOne('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE ID=?1', [id]);
   }
 
+  /** The highest server id that carries the local key wins. */
+  findByIdMobile(idMobile: string): Promise<AcompanhamentoRemote | null> {
+    return this.findOne('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE ID_MOBILE=?1 ORDER BY ID DESC LIMIT 1', [idMobile]);
+  }
+
   findByProjetoAndTorreAndAtividade(projeto: number, torre: number, atividade: number): Promise<AcompanhamentoRemote | null> {
     return this.findOne('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE PROJETO=?1 AND TORRE=?2 AND ATIVIDADE=?3 AND ON_REMOTE=1 ORDER BY ID DESC LIMIT 1',
       [projeto, torre, atividade]);
@@ -35,6 +41,16 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
   findAllByProjetoAndTorreAndSynced(projeto: number, torre: number, synced: boolean): Promise<AcompanhamentoRemote[]> {
     return this.findAll('SELECT * FROM ACOMPANHAMENTO_REMOTE WHERE PROJETO=?1 AND TORRE=?2 AND ON_REMOTE=1 AND SYNCED=?3',
       [projeto, torre, flag(synced)]);
+  }
+
+  /** The location's waiting server records, each with its two counts and why it is held back. */
+  async findAllWaitingByProjetoAndTorre(projeto: number, torre: number): Promise<AcompanhamentoRemote[]> {
+    const rows = await this.connection.query(`SELECT R.*, ${answered('R.ID_MOBILE')} AS N_QUALIDADES, ${itemsOf('R')} AS N_ITENS,
+      ${retencaoOf('R', 'R.ID_MOBILE')} AS RETENCAO FROM ACOMPANHAMENTO_REMOTE R WHERE R.PROJETO=?1 AND R.TORRE=?2 AND ${remoteWaiting('R')}`,
+    [projeto, torre]);
+    return rows.map((row) => Object.assign(this.mapping.read(row), {
+      qualidadesCount: Number(row.N_QUALIDADES), atividadeQualidadesCount: Number(row.N_ITENS), retencao: readRetencao(row.RETENCAO),
+    }));
   }
 
   updateSyncedByIdMobile(idMobile: string, synced: boolean): Promise<void> {

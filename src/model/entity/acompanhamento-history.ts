@@ -1,4 +1,5 @@
 import type { Acompanhamento } from './acompanhamento';
+import type { AcompanhamentoRemote } from './acompanhamento-remote';
 
 /** An archived version of a progress record. */
 export class AcompanhamentoHistory {
@@ -32,6 +33,27 @@ export class AcompanhamentoHistory {
       torre: acompanhamento.torre,
       atividade: acompanhamento.atividade,
       synced: acompanhamento.synced,
+      generatedIn: Date.now(),
+    });
+  }
+
+  /**
+   * A server record archived with the answers recorded against it on this device: kept under its
+   * local key, by the user who archives it when the record names no one.
+   */
+  static fromAcompanhamentoRemote(remoto: AcompanhamentoRemote, usuario: number): AcompanhamentoHistory {
+    return new AcompanhamentoHistory({
+      id: remoto.idMobile,
+      remoteId: remoto.id,
+      emConformidade: remoto.emConformidade,
+      comentario: remoto.comentario,
+      data: remoto.data,
+      tablet: remoto.tablet,
+      projeto: remoto.projeto ?? 0,
+      usuario: remoto.usuario ?? usuario,
+      torre: remoto.torre ?? 0,
+      atividade: remoto.atividade ?? 0,
+      synced: true,
       generatedIn: Date.now(),
     });
   }

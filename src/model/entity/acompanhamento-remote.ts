@@ -1,3 +1,5 @@
+import type { Retencao } from './retencao';
+
 /** A progress record known to the server, received by the import. */
 export class AcompanhamentoRemote {
   id = 0;
@@ -16,6 +18,8 @@ export class AcompanhamentoRemote {
   qualidadesCount = 0;
   /** Not stored: quality items defined for the activity. */
   atividadeQualidadesCount = 0;
+  /** Not stored: why a waiting record is held back instead of sent; null when it is to be sent. */
+  retencao: Retencao | null = null;
 
   constructor(init: Partial<AcompanhamentoRemote> = {}) {
     Object.assign(this, init);

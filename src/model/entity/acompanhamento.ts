@@ -1,3 +1,5 @@
+import type { Retencao } from './retencao';
+
 /** The progress record of one activity at one location, made on this device. */
 export class Acompanhamento {
   id = '';
@@ -15,6 +17,8 @@ export class Acompanhamento {
   qualidadesCount = 0;
   /** Not stored: quality items defined for the activity. */
   atividadeQualidadesCount = 0;
+  /** Not stored: why a waiting record is held back instead of sent; null when it is to be sent. */
+  retencao: Retencao | null = null;
 
   constructor(init: Partial<Acompanhamento> = {}) {
     Object.assign(this, init);

@@ -1,15 +1,13 @@
-import { BaseRepository, type RecordMark } from '../../base/repository/base-repository';
+import { BaseRepository } from '../../base/repository/base-repository';
 import type { AcompanhamentoRemoteSyncResponse } from '../../network/response/acompanhamento-remote-sync-response';
+import { Global } from '../../global';
 import { debugLog, errorText } from '../../util/log';
-import type { AppDatabase } from '../database/app-database';
+import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
+import { QualidadeHistory } from '../entity/qualidade-history';
 import type { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
-import { AtividadeQualidadeRepository } from './atividade-qualidade-repository';
-import { QualidadeRepository } from './qualidade-repository';
 
 /** The progress records known to the server, whoever made them. */
 export class AcompanhamentoRemoteRepository extends BaseRepository {
-  private readonly atividadeQualidadeRepository = new AtividadeQualidadeRepository();
-  private readonly qualidadeRepository = new QualidadeRepository();
 
   /** The highest server id of the project, location and activity wins. */
   async findByProjetoAndTorreAndAtividade(projeto: number, torre: number, atividade: number): Promise<AcompanhamentoRemote | null> {
@@ -22,34 +20,53 @@ export class AcompanhamentoRemoteRepository extends BaseRepository {
     }
   }
 
-  /** The location's listed server records with answers waiting, counters filled (a null id counts as 0). */
+  /**
+   * The location's listed server records with answers waiting, counters filled (a null project or
+   * activity counts no items) and why each is held back (`retencao`); a failed read gives none.
+   */
   async findAllByProjetoAndTorreAndSynced(projeto: number, torre: number): Promise<AcompanhamentoRemote[]> {
-    const gathered: AcompanhamentoRemote[] = [];
     try {
       if (!this.initialized) await this.getInstance();
-      const records = await this.database.acompanhamentoRemoteDao.findAllByProjetoAndTorreAndSynced(projeto, torre, false);
-      for (const record of records) {
-        record.qualidadesCount = await this.qualidadeRepository.countByAcompanhamento(record.idMobile);
-        record.atividadeQualidadesCount = await this.atividadeQualidadeRepository.countByProjetoAndAtividade(
-          record.projeto ?? 0, record.atividade ?? 0);
-        gathered.push(record);
-      }
+      return await this.database.acompanhamentoRemoteDao.findAllWaitingByProjetoAndTorre(projeto, torre);
     } catch (error) {
       debugLog(errorText(error));
+      return [];
     }
-    return gathered;
   }
 
-  /** The answer's `updateSyncData`, for the photos' repository to write in the commit of their marks. */
-  syncMark(response: AcompanhamentoRemoteSyncResponse): RecordMark {
-    return (within) => this.updateSyncData(response, within);
-  }
-
-  /** Marks synchronised the server records of the answer's ID_MOBILE, on `within` (an open transaction) when given. */
-  async updateSyncData(response: AcompanhamentoRemoteSyncResponse, within?: AppDatabase): Promise<boolean> {
+  /**
+   * Archives the waiting answers of the server record under the local key with a copy of the
+   * record, in one transaction, and leaves the record with nothing waiting: the answers move to the
+   * version history, nothing is deleted that is not archived first. False when nothing was done.
+   */
+  async storeAnswersAndRelease(idMobile: string): Promise<boolean> {
     try {
-      if (within === undefined && !this.initialized) await this.getInstance();
-      await (within ?? this.database).acompanhamentoRemoteDao.updateSyncedByIdMobile(response.id, true);
+      if (!this.initialized) await this.getInstance();
+      return await this.database.transaction(async (database) => {
+        const remoto = await database.acompanhamentoRemoteDao.findByIdMobile(idMobile);
+        if (remoto === null) return false;
+        const history = AcompanhamentoHistory.fromAcompanhamentoRemote(remoto, Global.usuario.id);
+        if ((await database.acompanhamentoHistoryDao.createOrUpdate(history)) < 1) return false;
+        for (const qualidade of await database.qualidadeDao.findAllByAcompanhamentoAndSynced(idMobile, false)) {
+          if ((await database.qualidadeHistoryDao.createOrUpdate(QualidadeHistory.fromQualidade(qualidade))) < 1) {
+            throw new Error(`The archive of the answer ${qualidade.id} stored no row.`);
+          }
+          await database.qualidadeDao.deleteById(qualidade.id);
+        }
+        await database.acompanhamentoRemoteDao.updateSyncedByIdMobile(idMobile, true);
+        return true;
+      });
+    } catch (error) {
+      debugLog(errorText(error));
+      return false;
+    }
+  }
+
+  /** Marks synchronised the server records of the answer's ID_MOBILE. */
+  async updateSyncData(response: AcompanhamentoRemoteSyncResponse): Promise<boolean> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      await this.database.acompanhamentoRemoteDao.updateSyncedByIdMobile(response.id, true);
       return true;
     } catch (error) {
       debugLog(errorText(error));

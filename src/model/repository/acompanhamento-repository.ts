@@ -1,24 +1,29 @@
-import { BaseRepository, type RecordMark } from '../../base/repository/base-repository';
+import { BaseRepository } from '../../base/repository/base-repository';
 import { Global } from '../../global';
 import type { AcompanhamentoResponse } from '../../network/response/acompanhamento-response';
 import { debugLog, errorText } from '../../util/log';
-import type { AppDatabase } from '../database/app-database';
 import type { Acompanhamento } from '../entity/acompanhamento';
 import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
 import { QualidadeHistory } from '../entity/qualidade-history';
-import { AtividadeQualidadeRepository } from './atividade-qualidade-repository';
-import { QualidadeRepository } from './qualidade-repository';
 
 /** The current user's progress records; the user is always the one in `Global`. */
 export class AcompanhamentoRepository extends BaseRepository {
-  private readonly atividadeQualidadeRepository = new AtividadeQualidadeRepository();
-  private readonly qualidadeRepository = new QualidadeRepository();
 
   async findByProjetoAndUsuarioAndTorreAndAtividade(projeto: number, torre: number, atividade: number): Promise<Acompanhamento | null> {
     try {
       if (!this.initialized) await this.getInstance();
       return await this.database.acompanhamentoDao.findByProjetoAndUsuarioAndTorreAndAtividade(
         projeto, Global.usuario.id, torre, atividade);
+    } catch (error) {
+      debugLog(errorText(error));
+      return null;
+    }
+  }
+
+  async findById(id: string): Promise<Acompanhamento | null> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.acompanhamentoDao.findById(id);
     } catch (error) {
       debugLog(errorText(error));
       return null;
@@ -63,38 +68,25 @@ export class AcompanhamentoRepository extends BaseRepository {
     }
   }
 
-  /** The user's waiting records at the location, with their counters; a failure keeps those gathered. */
+  /**
+   * The user's waiting records at the location, with their counters and why each is held back
+   * (`retencao`); a failed read is logged and gives none.
+   */
   async findAllByProjetoAndUsuarioAndTorreAndSynced(projeto: number, torre: number): Promise<Acompanhamento[]> {
-    const gathered: Acompanhamento[] = [];
     try {
       if (!this.initialized) await this.getInstance();
-      const records = await this.database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(
-        projeto, Global.usuario.id, torre, false);
-      for (const record of records) {
-        record.qualidadesCount = await this.qualidadeRepository.countByAcompanhamento(record.id);
-        record.atividadeQualidadesCount = await this.atividadeQualidadeRepository.countByProjetoAndAtividade(
-          record.projeto, record.atividade);
-        gathered.push(record);
-      }
+      return await this.database.acompanhamentoDao.findAllWaitingByProjetoAndUsuarioAndTorre(projeto, Global.usuario.id, torre);
     } catch (error) {
       debugLog(errorText(error));
+      return [];
     }
-    return gathered;
   }
 
-  /** The answer's `updateSyncData`, for the photos' repository to write in the commit of their marks. */
-  syncMark(response: AcompanhamentoResponse): RecordMark {
-    return (within) => this.updateSyncData(response, within);
-  }
-
-  /**
-   * Stores the server's id of an accepted record and marks it synchronised, on `within` (an open
-   * transaction) when given.
-   */
-  async updateSyncData(response: AcompanhamentoResponse, within?: AppDatabase): Promise<boolean> {
+  /** Stores the server's id of an accepted record and marks it synchronised. */
+  async updateSyncData(response: AcompanhamentoResponse): Promise<boolean> {
     try {
-      if (within === undefined && !this.initialized) await this.getInstance();
-      await (within ?? this.database).acompanhamentoDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
+      if (!this.initialized) await this.getInstance();
+      await this.database.acompanhamentoDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
       return true;
     } catch (error) {
       debugLog(errorText(error));

@@ -1,4 +1,4 @@
-import { BaseRepository, type RecordMark } from '../../base/repository/base-repository';
+import { BaseRepository } from '../../base/repository/base-repository';
 import type { FotoResponse } from '../../network/response/foto-response';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { debugLog, errorText } from '../../util/log';
@@ -71,38 +71,6 @@ export class FotoRepository extends BaseRepository {
       debugLog(errorText(error));
       return false;
     }
-  }
-
-  /**
-   * `updateSyncData` of each uploaded photo in order and then `after` (the record's own mark), in
-   * one commit: the photos before the first that cannot be marked stay marked, and `after` runs
-   * only when every photo is. Answers the id of that first photo (null when all are marked) and
-   * what `after` answered (false when it did not run). Should the commit itself fail, the same
-   * steps are written again one commit each, in the same order, `after` on its own database.
-   */
-  async updateAllSyncData(responses: readonly FotoResponse[], after: RecordMark | null):
-  Promise<{ failed: string | null; after: boolean }> {
-    if (responses.length === 0 && after === null) return { failed: null, after: false };
-    try {
-      if (!this.initialized) await this.getInstance();
-      return await this.database.transaction(async (database) => {
-        for (const response of responses) {
-          try {
-            await database.fotoDao.updateById(response.id, response.remoteId, true);
-          } catch (error) {
-            debugLog(errorText(error));
-            return { failed: response.id, after: false };
-          }
-        }
-        return { failed: null, after: after === null ? false : await after(database) };
-      });
-    } catch (error) {
-      debugLog(errorText(error));
-    }
-    for (const response of responses) {
-      if (!(await this.updateSyncData(response))) return { failed: response.id, after: false };
-    }
-    return { failed: null, after: after === null ? false : await after() };
   }
 
   /**

@@ -38,6 +38,7 @@ beforeEach(async () => {
   for (let item = 1; item <= 4; item += 1) {
     await database.connection.run('INSERT INTO ATIVIDADE_QUALIDADE (ID, PROJETO, ATIVIDADE, ON_REMOTE) VALUES (?1, 1, 3, 1)', [item]);
   }
+  await database.connection.run('INSERT INTO ATIVIDADE (ID, PROJETO, ON_REMOTE) VALUES (3, 1, 1)');
   // An item taken off the lists does not count towards the activity's items.
   await database.connection.run('INSERT INTO ATIVIDADE_QUALIDADE (ID, PROJETO, ATIVIDADE, ON_REMOTE) VALUES (5, 1, 3, 0)');
   for (const [id, texto, projeto] of [[10, 'T-10', 1], [11, 't-09', 1], [20, 'T-20', 2]] as const) {
@@ -76,6 +77,9 @@ describe('PendenciaRepository', () => {
       // The user's two records: all answered (3 answers and the answer's photo still waiting) and half answered, held back.
       [1, 10, 'T-10', 2, 1, 5, 1, 'Sem conexão com a internet.'],
     ]);
+    // The location no longer stored holds its record back, and lists it for archiving.
+    const [semTorre] = await repository.findAllByProjeto(1);
+    expect(semTorre!.foraDaLista.map((registro) => [registro.chave, registro.remoto, registro.retencao])).toEqual([['sem-torre', false, 'TORRE']]);
     expect(counts(await repository.findAllByProjeto(null)).map(([projeto, torre]) => [projeto, torre])).toEqual([[1, 12], [1, 11], [1, 10], [2, 20]]);
     expect(await repository.countByTorre(1)).toEqual(new Map([[12, 1], [11, 1], [10, 2]]));
   });

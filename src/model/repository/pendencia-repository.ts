@@ -1,7 +1,9 @@
 import { BaseRepository } from '../../base/repository/base-repository';
 import { Global } from '../../global';
+import { syncFailureKey } from '../../platform/sync-failures/sync-failure-store';
 import { debugLog, errorText } from '../../util/log';
 import { PendenciaDao } from '../dao/pendencia-dao';
+import { PendenciaRegistro } from '../viewmodel/pendencia-registro';
 import { PendenciaTorre } from '../viewmodel/pendencia-torre';
 import { SyncFailureRepository } from './sync-failure-repository';
 
@@ -15,13 +17,19 @@ export class PendenciaRepository extends BaseRepository {
     try {
       if (!this.initialized) await this.getInstance();
       const waiting = await new PendenciaDao(this.database.connection).findAllByUsuarioAndProjeto(Global.usuario.id, projeto);
-      torres = waiting.map((counts) => new PendenciaTorre(counts));
+      torres = waiting.map((counts) => new PendenciaTorre({
+        ...counts, foraDaLista: counts.foraDaLista.map((registro) => new PendenciaRegistro(registro)),
+      }));
     } catch (error) {
       debugLog(errorText(error));
       return [];
     }
-    const falhas = new Map((await this.syncFailureRepository.findAll()).map((falha) => [`${falha.projeto}:${falha.torre}`, falha]));
-    for (const torre of torres) torre.falha = falhas.get(`${torre.projeto}:${torre.torre}`) ?? null;
+    const falhas = new Map((await this.syncFailureRepository.findAll())
+      .map((falha) => [syncFailureKey(falha.projeto, falha.torre, falha.registro), falha]));
+    for (const torre of torres) {
+      torre.falha = falhas.get(syncFailureKey(torre.projeto, torre.torre)) ?? null;
+      for (const registro of torre.foraDaLista) registro.falha = falhas.get(syncFailureKey(torre.projeto, torre.torre, registro.chave)) ?? null;
+    }
     return torres;
   }
 

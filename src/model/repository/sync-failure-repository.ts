@@ -1,7 +1,10 @@
 import { syncFailureStore, type SyncFailure } from '../../platform/sync-failures/sync-failure-store';
 import { debugLog, errorText } from '../../util/log';
 
-/** The last failure of each location's synchronisation; failures of the store are logged, never raised. */
+/**
+ * The last failure of each location's synchronisation, and of each record that failed, kept until
+ * the record is sent or archived; failures of the store are logged, never raised.
+ */
 export class SyncFailureRepository {
   /** Every kept failure; none when the store cannot be read. */
   async findAll(): Promise<SyncFailure[]> {
@@ -13,17 +16,18 @@ export class SyncFailureRepository {
     }
   }
 
-  async save(projeto: number, torre: number, failure: unknown): Promise<void> {
+  async save(projeto: number, torre: number, failure: unknown, registro?: string): Promise<void> {
     try {
-      await syncFailureStore().put({ projeto, torre, texto: errorText(failure), data: Date.now() });
+      const kept: SyncFailure = { projeto, torre, texto: errorText(failure), data: Date.now() };
+      await syncFailureStore().put(registro === undefined ? kept : { ...kept, registro });
     } catch (error) {
       debugLog(errorText(error));
     }
   }
 
-  async clear(projeto: number, torre: number): Promise<void> {
+  async clear(projeto: number, torre: number, registro?: string): Promise<void> {
     try {
-      await syncFailureStore().clear(projeto, torre);
+      await syncFailureStore().clear(projeto, torre, registro);
     } catch (error) {
       debugLog(errorText(error));
     }

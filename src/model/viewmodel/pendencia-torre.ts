@@ -1,4 +1,5 @@
 import type { SyncFailure } from '../../platform/sync-failures/sync-failure-store';
+import type { PendenciaRegistro } from './pendencia-registro';
 
 /** What one location still has to send. */
 export class PendenciaTorre {
@@ -11,6 +12,8 @@ export class PendenciaTorre {
   registros = 0;
   /** Of those, held back because some but not all of their quality items are answered. */
   retidos = 0;
+  /** Held back because their activity or location is no longer listed, each with what it holds. */
+  foraDaLista: PendenciaRegistro[] = [];
   /** Waiting answers of the waiting records. */
   qualidades = 0;
   /** Waiting photos of the waiting records (those of their answers included). */

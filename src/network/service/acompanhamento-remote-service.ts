@@ -15,8 +15,8 @@ export class AcompanhamentoRemoteService {
     return serviceCall(async () => {
       const resource = AcompanhamentoRemoteResource.fromEntity(acompanhamentoRemote);
       // The answer carries no server id of the record: the photos go to the record's own.
-      await this.recordSync.send(acompanhamentoRemote.idMobile, resource, () => this.api.sync(resource),
-        (data) => ({ remoteId: acompanhamentoRemote.id, mark: this.acompanhamentoRemoteRepository.syncMark(data) }));
+      await this.recordSync.send(acompanhamentoRemote.idMobile, acompanhamentoRemote.projeto, resource, () => this.api.sync(resource),
+        (data) => ({ remoteId: acompanhamentoRemote.id, mark: () => this.acompanhamentoRemoteRepository.updateSyncData(data) }));
     });
   }
 }

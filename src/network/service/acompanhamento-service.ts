@@ -11,12 +11,12 @@ export class AcompanhamentoService {
   private readonly recordSync = new RecordSync();
   private readonly acompanhamentoRepository = new AcompanhamentoRepository();
 
-  /** Answers are marked first, then the photos go, and the record is marked last. */
+  /** Answers are marked first, then the photos go one by one, and the record is marked last. */
   sync(acompanhamento: Acompanhamento): Promise<void> {
     return serviceCall(async () => {
       const resource = AcompanhamentoResource.fromAcompanhamento(acompanhamento);
-      await this.recordSync.send(acompanhamento.id, resource, () => this.api.sync(resource),
-        (data) => ({ remoteId: data.remoteId, mark: this.acompanhamentoRepository.syncMark(data) }));
+      await this.recordSync.send(acompanhamento.id, acompanhamento.projeto, resource, () => this.api.sync(resource),
+        (data) => ({ remoteId: data.remoteId, mark: () => this.acompanhamentoRepository.updateSyncData(data) }));
     });
   }
 }

@@ -1,12 +1,11 @@
-import type { RecordMark } from '../../base/repository/base-repository';
 import type { Foto } from '../../model/entity/foto';
 import { FotoRepository } from '../../model/repository/foto-repository';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
+import { SyncAnswerMismatchException } from '../../util/exceptions/sync-answer-mismatch-exception';
 import { FotoApi } from '../api/foto-api';
 import { FotoResource } from '../resource/foto-resource';
-import type { FotoResponse } from '../response/foto-response';
 import { serviceCall, syncData } from './service-call';
 
 /**
@@ -28,58 +27,36 @@ export class FotoService {
 
   /**
    * Uploads, one after another, the waiting photos of the local record key (its answers' included)
-   * as photos of the server's record, and then marks the record with `markRecord`; answers what
-   * that mark answered.
-   *
-   * The marks of the uploaded photos are written together with the record's, in one commit, and
-   * before any failure is passed on: whatever stops the record, the photos the server
-   * acknowledged before it are marked, and a photo that cannot be marked is the record's failure
-   * (`FotoUploadException`), the photos before it marked. A stop of the process before that commit
-   * only sends those photos again, which the server answers with the same rows.
+   * as photos of the server's record. Each photo is marked as soon as the server has acknowledged
+   * exactly it, so a run cut off anywhere sends again only the photos the server did not confirm.
    */
-  uploadByAcompanhamento(acompanhamento: string, remoteId: number, markRecord: RecordMark = async () => true): Promise<boolean> {
+  uploadByAcompanhamento(acompanhamento: string, remoteId: number): Promise<void> {
     return serviceCall(async () => {
       const fotos = await this.fotoRepository.findAllByAcompanhamentoAndSynced(acompanhamento);
-      const uploaded: { foto: Foto; data: FotoResponse }[] = [];
-      const mark = async (after: RecordMark | null): Promise<boolean> => {
-        const marks = uploaded.splice(0);
-        const result = await this.fotoRepository.updateAllSyncData(marks.map((each) => each.data), after);
-        const failed = marks.find((each) => each.data.id === result.failed);
-        if (result.failed !== null) throw new FotoUploadException(failed?.foto.id ?? result.failed, failed?.foto.caminho ?? '');
-        return result.after;
-      };
-      try {
-        let next = readAhead(fotos[0]);
-        for (const [index, foto] of fotos.entries()) {
-          const picture = await next!;
-          next = readAhead(fotos[index + 1]);
-          const resource = new FotoResource({
-            id: foto.id,
-            remoteId: foto.remoteId,
-            descricao: foto.descricao,
-            data: foto.data,
-            latitude: foto.latitude,
-            longitude: foto.longitude,
-            utm: foto.utm,
-            utmX: foto.utmX,
-            utmY: foto.utmY,
-            projeto: foto.projeto,
-            torre: foto.torre,
-            acompanhamento: remoteId,
-            qualidade: foto.qualidade,
-          });
-          const response = await this.api.uploadPicture(resource, foto.caminho, picture);
-          // A refusal is handled (the remote-error correction included) once the earlier photos are marked.
-          if (response.success !== true || response.data === null) await mark(null);
-          const data = await syncData(response, (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
-          uploaded.push({ foto, data });
-        }
-      } catch (error) {
-        // An earlier photo that cannot be marked is the failure the record met first.
-        await mark(null);
-        throw error;
+      let next = readAhead(fotos[0]);
+      for (const [index, foto] of fotos.entries()) {
+        const picture = await next!;
+        next = readAhead(fotos[index + 1]);
+        const resource = new FotoResource({
+          id: foto.id,
+          remoteId: foto.remoteId,
+          descricao: foto.descricao,
+          data: foto.data,
+          latitude: foto.latitude,
+          longitude: foto.longitude,
+          utm: foto.utm,
+          utmX: foto.utmX,
+          utmY: foto.utmY,
+          projeto: foto.projeto,
+          torre: foto.torre,
+          acompanhamento: remoteId,
+          qualidade: foto.qualidade,
+        });
+        const response = await this.api.uploadPicture(resource, foto.caminho, picture);
+        const data = await syncData(response, (id, type) => this.remoteErrorRepository.onRemoteError(id, type, foto.projeto));
+        if (data.id !== foto.id) throw SyncAnswerMismatchException.foto(acompanhamento, foto.id, data.id);
+        if (!(await this.fotoRepository.updateSyncData(data))) throw new FotoUploadException(foto.id, foto.caminho);
       }
-      return mark(markRecord);
     });
   }
 }

@@ -1,10 +1,10 @@
 import type { BaseResponse } from '../../base/network/response/base-response';
-import type { RecordMark } from '../../base/repository/base-repository';
 import { QualidadeRepository } from '../../model/repository/qualidade-repository';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
 import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import { QualidadeResource } from '../resource/qualidade-resource';
 import type { QualidadeResponse } from '../response/qualidade-response';
+import { checkRecordAnswer } from './check-sync-answer';
 import { FotoService } from './foto-service';
 import { markQualidades } from './mark-qualidades';
 import { syncData } from './service-call';
@@ -18,26 +18,28 @@ interface RecordAnswer {
 /** Where the record's photos go on the server, and the record's own mark. */
 export interface RecordPhotos {
   remoteId: number;
-  mark: RecordMark;
+  mark: () => Promise<boolean>;
 }
 
 /**
  * What both record services do around their own exchange: the record goes with its waiting
- * answers; the acknowledged answers are marked first, then the photos go, and the record is
- * marked last, in the same commit as its last photos' marks.
+ * answers; the answer is checked against what was sent before anything is marked; the answers are
+ * marked first, then each photo as the server acknowledges it, and the record last.
  */
 export class RecordSync {
   private readonly fotoService = new FotoService();
   private readonly qualidadeRepository = new QualidadeRepository();
   private readonly remoteErrorRepository = new RemoteErrorRepository();
 
-  async send<A extends RecordAnswer>(key: string, resource: { qualidades: QualidadeResource[] },
+  async send<A extends RecordAnswer>(key: string, projeto: number | null, resource: { qualidades: QualidadeResource[] },
     exchange: () => Promise<BaseResponse<A>>, photos: (data: A) => RecordPhotos): Promise<void> {
     const qualidades = await this.qualidadeRepository.findAllByAcompanhamentoAndSynced(key);
     resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
-    const data = await syncData(await exchange(), (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
+    const data = await syncData(await exchange(), (id, type) => this.remoteErrorRepository.onRemoteError(id, type, projeto));
+    checkRecordAnswer(key, qualidades.map((qualidade) => qualidade.id), data);
     await markQualidades(this.qualidadeRepository, data.qualidades);
     const { remoteId, mark } = photos(data);
-    if (!(await this.fotoService.uploadByAcompanhamento(data.id, remoteId, mark))) throw new AcompanhamentoUpdateException(key);
+    await this.fotoService.uploadByAcompanhamento(key, remoteId);
+    if (!(await mark())) throw new AcompanhamentoUpdateException(key);
   }
 }

@@ -1,9 +1,9 @@
 import type { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import type { Acompanhamento } from '../../model/entity/acompanhamento';
+import type { Retencao } from '../../model/entity/retencao';
 import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanhamento-remote-repository';
 import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-repository';
 import { SyncFailureRepository } from '../../model/repository/sync-failure-repository';
-import { hasPending } from '../../model/viewmodel/acompanhamento-view-model';
 import { AcompanhamentoRemoteService } from '../service/acompanhamento-remote-service';
 import { AcompanhamentoService } from '../service/acompanhamento-service';
 
@@ -16,6 +16,8 @@ export interface TorreSyncOutcome {
   code: SyncResult;
   sent: number;
   held: number;
+  /** Why each record held back was, in the order met. */
+  retencoes: Retencao[];
   /** The run stopped on request before some waiting record. */
   stopped: boolean;
 }
@@ -38,9 +40,17 @@ function codeOf(sent: number, held: number): SyncResult {
   return held > 0 ? 'ONLY_PENDING' : 'EMPTY';
 }
 
+/** One waiting record as the run handles it: its key, why it is held back, and how it is sent. */
+interface Waiting {
+  key: string;
+  retencao: Retencao | null;
+  send: () => Promise<void>;
+}
+
 /**
  * The synchronisation of one location, used by the activities screen and by the run over a whole
- * project. The location's last failure is kept on the device until a later run ends without one.
+ * project. The location's last failure is kept on the device until a later run ends without one,
+ * and a record's until it is sent.
  */
 export class TorreSync {
   private readonly parts: TorreSyncParts;
@@ -56,44 +66,62 @@ export class TorreSync {
   }
 
   /**
-   * Sends the location's waiting records one after another, holding back those with some but not
-   * all answers. Fails with the first failure of a record; what was marked before stays marked.
+   * Sends the location's waiting records one after another, holding back those the reads mark
+   * (`retencao`). Fails with the first failure of a record; what was marked before stays marked.
    */
   async run(projeto: number, torre: number, options: TorreSyncOptions = {}): Promise<TorreSyncOutcome> {
     const { acompanhamentoRepository, acompanhamentoRemoteRepository } = this.parts;
     const locais = await acompanhamentoRepository.findAllByProjetoAndUsuarioAndTorreAndSynced(projeto, torre);
     const remotos = await acompanhamentoRemoteRepository.findAllByProjetoAndTorreAndSynced(projeto, torre);
-    if (locais.length === 0 && remotos.length === 0) {
+    const outcome: TorreSyncOutcome = { code: 'EMPTY', sent: 0, held: 0, retencoes: [], stopped: false };
+    const waiting = this.waiting(locais, remotos);
+    const failed = await this.failedRecords(projeto, torre, waiting);
+    if (waiting.length === 0) {
       await this.syncFailureRepository.clear(projeto, torre);
-      return { code: 'EMPTY', sent: 0, held: 0, stopped: false };
+      return outcome;
     }
-    const counts = { sent: 0, held: 0 };
-    try {
-      const stopped = await this.sendAll(locais, remotos, counts, options.stopRequested ?? (() => false));
-      if (!stopped) await this.syncFailureRepository.clear(projeto, torre);
-      return { code: codeOf(counts.sent, counts.held), ...counts, stopped };
-    } catch (error) {
-      await this.syncFailureRepository.save(projeto, torre, error);
-      throw error;
+    const stopRequested = options.stopRequested ?? (() => false);
+    for (const record of waiting) {
+      if (record.retencao !== null) {
+        outcome.held += 1;
+        outcome.retencoes.push(record.retencao);
+        continue;
+      }
+      if (stopRequested()) {
+        outcome.stopped = true;
+        break;
+      }
+      try {
+        await record.send();
+      } catch (error) {
+        await this.syncFailureRepository.save(projeto, torre, error);
+        await this.syncFailureRepository.save(projeto, torre, error, record.key);
+        throw error;
+      }
+      outcome.sent += 1;
+      if (failed.has(record.key)) await this.syncFailureRepository.clear(projeto, torre, record.key);
     }
+    if (!outcome.stopped) await this.syncFailureRepository.clear(projeto, torre);
+    return { ...outcome, code: codeOf(outcome.sent, outcome.held) };
   }
 
-  /** Answers whether the run stopped on request. */
-  private async sendAll(locais: Acompanhamento[], remotos: AcompanhamentoRemote[], counts: { sent: number; held: number },
-    stopRequested: () => boolean): Promise<boolean> {
+  /** The keys of the location's waiting records with a kept failure; those of records no longer waiting are forgotten. */
+  private async failedRecords(projeto: number, torre: number, waiting: readonly Waiting[]): Promise<Set<string>> {
+    const keys = new Set(waiting.map((record) => record.key));
+    const failed = new Set<string>();
+    for (const falha of await this.syncFailureRepository.findAll()) {
+      if (falha.projeto !== projeto || falha.torre !== torre || falha.registro === undefined) continue;
+      if (keys.has(falha.registro)) failed.add(falha.registro);
+      else await this.syncFailureRepository.clear(projeto, torre, falha.registro);
+    }
+    return failed;
+  }
+
+  private waiting(locais: Acompanhamento[], remotos: AcompanhamentoRemote[]): Waiting[] {
     const { acompanhamentoService, acompanhamentoRemoteService } = this.parts;
-    for (const local of locais) {
-      if (hasPending(local)) { counts.held += 1; continue; }
-      if (stopRequested()) return true;
-      await acompanhamentoService.sync(local);
-      counts.sent += 1;
-    }
-    for (const remoto of remotos) {
-      if (hasPending(remoto)) { counts.held += 1; continue; }
-      if (stopRequested()) return true;
-      await acompanhamentoRemoteService.sync(remoto);
-      counts.sent += 1;
-    }
-    return false;
+    return [
+      ...locais.map((local) => ({ key: local.id, retencao: local.retencao, send: () => acompanhamentoService.sync(local) })),
+      ...remotos.map((remoto) => ({ key: remoto.idMobile, retencao: remoto.retencao, send: () => acompanhamentoRemoteService.sync(remoto) })),
+    ];
   }
 }

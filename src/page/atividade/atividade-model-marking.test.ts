@@ -5,8 +5,8 @@ import { FotoUploadException } from '../../util/exceptions/foto-upload-exception
 import { AtividadeModel } from './atividade-model';
 import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from '../../../test-support/sync-fixture';
 
-// The photos' marks are written with the record's: whatever stops the record, the photos the
-// server acknowledged before it are marked, as each would be in its own commit.
+// Each photo is marked as soon as the server has acknowledged it: whatever stops the record, the
+// photos before it stay marked, and the record is marked only after all of them.
 let fixture: SyncFixture;
 let DUAS = 0;
 

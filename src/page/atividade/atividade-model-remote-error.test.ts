@@ -70,19 +70,23 @@ describe('RemoteErrorRepository.onRemoteError', () => {
     [RemoteErrorType.TORRE, 'TORRE', 2],
     [RemoteErrorType.ATIVIDADE, 'ATIVIDADE', 3],
     [RemoteErrorType.ACOMPANHAMENTO_REMOTE, 'ACOMPANHAMENTO_REMOTE', 40],
-  ])('type %i takes the named row of %s off the lists and nothing else', async (type, table, id) => {
+  ])('type %i takes the named row of %s off the lists, has the project imported whole next time, and nothing else', async (type, table, id) => {
+    await database.connection.run('UPDATE PROJETO SET DATA_ULTIMA_ALTERACAO = 5 WHERE ID = 1');
     const before = await everyRow();
-    await new RemoteErrorRepository().onRemoteError(id, type);
+    await new RemoteErrorRepository().onRemoteError(id, type, 1);
     const [row] = await database.connection.query(`SELECT ON_REMOTE FROM ${table} WHERE ID = ?1`, [id]);
     expect(row?.ON_REMOTE).toBe(0);
+    const [projeto] = await database.connection.query('SELECT DATA_ULTIMA_ALTERACAO FROM PROJETO WHERE ID = 1');
+    expect(projeto?.DATA_ULTIMA_ALTERACAO).toBeNull();
     await database.connection.run(`UPDATE ${table} SET ON_REMOTE = 1 WHERE ID = ?1`, [id]);
+    await database.connection.run('UPDATE PROJETO SET DATA_ULTIMA_ALTERACAO = 5 WHERE ID = 1');
     expect(await everyRow()).toEqual(before);
   });
 
   it('completes without failing on an id it does not know or a database that fails', async () => {
-    await expect(new RemoteErrorRepository().onRemoteError(999, RemoteErrorType.ATIVIDADE_QUALIDADE)).resolves.toBeUndefined();
+    await expect(new RemoteErrorRepository().onRemoteError(999, RemoteErrorType.ATIVIDADE_QUALIDADE, 1)).resolves.toBeUndefined();
     await database.connection.run('CREATE TRIGGER refuse BEFORE UPDATE ON TORRE BEGIN SELECT RAISE(ABORT, \'recusado\'); END');
-    await expect(new RemoteErrorRepository().onRemoteError(2, RemoteErrorType.TORRE)).resolves.toBeUndefined();
+    await expect(new RemoteErrorRepository().onRemoteError(2, RemoteErrorType.TORRE, 1)).resolves.toBeUndefined();
     await database.connection.run('DROP TRIGGER refuse');
   });
 });

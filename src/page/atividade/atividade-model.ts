@@ -45,6 +45,10 @@ export class AtividadeModel extends BaseModel {
   loaded: AtividadeViewModel[] = [];
   /** The activities shown: all of them, or the search's result. */
   shown: AtividadeViewModel[] = [];
+  /** Records the last synchronisation held back for pending answers. */
+  retidosPorQualidades = 0;
+  /** Records the last synchronisation held back because their activity or location is no longer listed. */
+  retidosForaDaLista = 0;
 
   /**
    * Reads the activities of the project's last company permission at the location, unless the
@@ -79,9 +83,14 @@ export class AtividadeModel extends BaseModel {
 
   /**
    * Sends the location's waiting records one after another, holding back those with some but not
-   * all answers. Fails with the first failure of a record; what was marked before stays marked.
+   * all answers and those whose activity or location is no longer listed. Fails with the first failure of a record; what was marked before stays marked.
    */
   async sync(projeto: number, torre: number): Promise<SyncResult> {
-    return (await this.torreSync.run(projeto, torre)).code;
+    this.retidosPorQualidades = 0;
+    this.retidosForaDaLista = 0;
+    const outcome = await this.torreSync.run(projeto, torre);
+    this.retidosPorQualidades = outcome.retencoes.filter((retencao) => retencao === 'QUALIDADES').length;
+    this.retidosForaDaLista = outcome.held - this.retidosPorQualidades;
+    return outcome.code;
   }
 }

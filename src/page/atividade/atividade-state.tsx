@@ -156,8 +156,16 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
     switch (result) {
       case 'EMPTY': return strings.atividade_sync_empty;
       case 'OK': return strings.atividade_sync_ok;
-      case 'PENDING': return strings.atividade_sync_pending;
-      case 'ONLY_PENDING': return strings.atividade_sync_only_pending;
+      case 'PENDING': return this._withForaDaLista(strings.atividade_sync_pending, strings.atividade_sync_ok);
+      case 'ONLY_PENDING': return this._withForaDaLista(strings.atividade_sync_only_pending, null);
     }
+  }
+
+  /** Records held back because their activity or location is gone are told apart from pending answers. */
+  private _withForaDaLista(pendentes: string, semPendentes: string | null): string {
+    const { retidosForaDaLista: fora, retidosPorQualidades } = this.model;
+    if (fora === 0) return pendentes;
+    const head = retidosPorQualidades > 0 ? pendentes : semPendentes;
+    return [head, this.Strings.atividade_sync_fora_da_lista(fora)].filter((part) => part !== null).join('\n\n');
   }
 }

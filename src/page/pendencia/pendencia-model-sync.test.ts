@@ -63,13 +63,14 @@ describe('PendenciaModel over the reference server', () => {
     const summary = await model.syncProjeto(fixture.projeto, model.loaded[0]!.torres,
       { onTorre: (index, total, torre) => seen.push(`[${index}/${total}] ${torres.indexOf(torre.torre)}`) }, () => false);
     expect(seen).toEqual(['[1/3] 0', '[2/3] 1', '[3/3] 2']);
-    expect(summary.enviadas).toBe(1);
+    // The third location sent one record and held one back: it counts as both.
+    expect(summary.enviadas).toBe(2);
     expect(summary.retidas).toBe(1);
     expect(summary.falhas.map(({ torre, texto }) => [torres.indexOf(torre.torre), texto])).toEqual([[1, expect.stringMatching(/\S/)]]);
     expect(await synced('ACOMPANHAMENTO')).toEqual({ primeiro: 1, retido: 0, segundo: 0, terceiro: 1 });
     // The second location resumes from what the server did not acknowledge: its answers went, the photo and the record wait.
     expect(await waiting(model)).toEqual([[1, 1, 0, 0, 1, summary.falhas[0]!.texto], [2, 1, 1, 2, 0, null]]);
-    expect((await syncFailureStore().readAll()).map((falha) => falha.torre)).toEqual([torres[1]]);
+    expect((await syncFailureStore().readAll()).map((falha) => [falha.torre, falha.registro])).toEqual([[torres[1], undefined], [torres[1], 'segundo']]);
 
     const again = await model.syncProjeto(fixture.projeto, model.loaded[0]!.torres, noProgress, () => false);
     expect(again).toEqual({ enviadas: 1, retidas: 1, falhas: [], interrompida: false });
@@ -115,7 +116,7 @@ describe('PendenciaModel over the reference server', () => {
     const error = await model.syncProjeto(fixture.projeto, projeto!.torres, noProgress, () => false).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(RemoteException);
     expect(await synced('ACOMPANHAMENTO')).toEqual({ enviado: 1, 'nao-tentado': 0, removido: 0 });
-    expect((await syncFailureStore().readAll()).map((falha) => [falha.torre, falha.texto]))
-      .toEqual([[torres[1], 'Atividade não encontrada no servidor.']]);
+    expect((await syncFailureStore().readAll()).map((falha) => [falha.torre, falha.registro, falha.texto])).toEqual([
+      [torres[1], undefined, 'Atividade não encontrada no servidor.'], [torres[1], 'removido', 'Atividade não encontrada no servidor.']]);
   });
 });

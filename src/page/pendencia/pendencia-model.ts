@@ -2,8 +2,12 @@ import { BaseModel } from '../../base/model/base-model';
 import { Global } from '../../global';
 import type { Projeto } from '../../model/entity/projeto';
 import { Torre } from '../../model/entity/torre';
+import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanhamento-remote-repository';
+import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-repository';
+import { SyncFailureRepository } from '../../model/repository/sync-failure-repository';
 import { PendenciaRepository } from '../../model/repository/pendencia-repository';
 import { TorreRepository } from '../../model/repository/torre-repository';
+import type { PendenciaRegistro } from '../../model/viewmodel/pendencia-registro';
 import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
 import { TorreSync } from '../../network/sync/torre-sync';
 import { RemoteException } from '../../util/exceptions/remote-exception';
@@ -17,9 +21,9 @@ export interface PendenciaProjeto {
 
 /** How a project's run went, location by location. */
 export interface ProjetoSyncSummary {
-  /** Locations whose waiting records all went. */
+  /** Locations where records went, or that had nothing left to send. */
   enviadas: number;
-  /** Locations where records were held back by pending answers (the others of them went). */
+  /** Locations where records were held back; one where others went counts here and in `enviadas`. */
   retidas: number;
   /** Locations whose synchronisation failed, each with the failure's text. */
   falhas: { torre: PendenciaTorre; texto: string }[];
@@ -37,6 +41,9 @@ export class PendenciaModel extends BaseModel {
   private readonly pendenciaRepository = new PendenciaRepository();
   private readonly torreRepository = new TorreRepository();
   private readonly torreSync = new TorreSync();
+  private readonly acompanhamentoRepository = new AcompanhamentoRepository();
+  private readonly acompanhamentoRemoteRepository = new AcompanhamentoRemoteRepository();
+  private readonly syncFailureRepository = new SyncFailureRepository();
   loaded: PendenciaProjeto[] = [];
 
   /** The user's listed projects that have waiting work (only the given one when not null), in the user's order. */
@@ -74,14 +81,31 @@ export class PendenciaModel extends BaseModel {
           summary.interrompida = true;
           break;
         }
+        if (outcome.sent > 0 || outcome.held === 0) summary.enviadas += 1;
         if (outcome.held > 0) summary.retidas += 1;
-        else summary.enviadas += 1;
       } catch (error) {
         if (error instanceof RemoteException) throw error;
         summary.falhas.push({ torre, texto: errorText(error) });
       }
     }
     return summary;
+  }
+
+  /**
+   * Moves a record held back for good to the version history with its answers: a local record is
+   * archived as a new version archives it, a server record's waiting answers with a copy of it.
+   * Its kept server message goes with it. False when nothing was archived.
+   */
+  async arquivar(registro: PendenciaRegistro): Promise<boolean> {
+    let done: boolean;
+    if (registro.remoto) {
+      done = await this.acompanhamentoRemoteRepository.storeAnswersAndRelease(registro.chave);
+    } else {
+      const local = await this.acompanhamentoRepository.findById(registro.chave);
+      done = local !== null && await this.acompanhamentoRepository.storeAndDelete(local);
+    }
+    if (done) await this.syncFailureRepository.clear(registro.projeto, registro.torre, registro.chave);
+    return done;
   }
 
   /** The stored location for the activities screen; a bare one from the waiting row when it is not stored. */

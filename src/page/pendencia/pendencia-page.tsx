@@ -2,6 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Projeto } from '../../model/entity/projeto';
+import type { PendenciaRegistro } from '../../model/viewmodel/pendencia-registro';
 import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
 import { fromMilisToDatetimeString } from '../../util/extensions/date-extensions';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
@@ -20,7 +21,13 @@ export interface PendenciaPageProps extends BasePage {
   projeto?: Projeto | null;
 }
 
-const rowKey = (row: PendenciaRow) => (row.kind === 'projeto' ? `p${row.item.projeto.id}` : `t${row.item.projeto.id}-${row.torre.torre}`);
+function rowKey(row: PendenciaRow): string {
+  switch (row.kind) {
+    case 'projeto': return `p${row.item.projeto.id}`;
+    case 'torre': return `t${row.item.projeto.id}-${row.torre.torre}`;
+    case 'registro': return `r${row.registro.remoto ? 'w' : 'l'}-${row.registro.chave}`;
+  }
+}
 
 /** Everything still waiting on the device, per project and location, and a project sent in one action. */
 export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
@@ -41,7 +48,7 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
     const failed = torre.falha !== null;
     return (
       <ListItemWidget
-        color={failed || torre.retidos > 0 ? RED_COLOR : PRIMARY_COLOR}
+        color={failed || torre.retidos > 0 || torre.foraDaLista.length > 0 ? RED_COLOR : PRIMARY_COLOR}
         onTap={() => void state._onRoute(item, torre)}
         builder={() => (
           <>
@@ -56,6 +63,39 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
         )}
       />
     );
+  };
+
+  const _registro = (registro: PendenciaRegistro) => {
+    const situacao = registro.emConformidade === 1 ? strings.acompanhamento_concluido
+      : registro.emConformidade === 0 ? strings.acompanhamento_nao_concluido : null;
+    const data = registro.data === null ? null : fromMilisToDatetimeString(registro.data);
+    const atividade = strings.pendencia_registro(registro.atividadeTexto, registro.atividade);
+    return (
+      <div className="pendencia-registro">
+        <div className="pendencia-registro-text">
+          <TextWidget text={atividade} fontSize={14} fontWeight="bold" />
+          <TextWidget text={strings.pendencia_registro_valores(situacao, data, registro.comentario)} fontSize={12} />
+          <TextWidget text={strings.pendencia_registro_counts(registro.qualidades, registro.fotos)} fontSize={12} />
+          <TextWidget text={strings.pendencia_fora_da_lista(registro.retencao === 'TORRE')} fontSize={12} fontWeight="bold" color={RED_COLOR} />
+          {registro.falha !== null && (
+            <TextWidget text={strings.pendencia_resposta_servidor(fromMilisToDatetimeString(registro.falha.data), registro.falha.texto)}
+              fontSize={12} color={RED_COLOR} />
+          )}
+        </div>
+        <IonButton fill="outline" color="danger" aria-label={strings.pendencia_arquivar_registro(atividade)}
+          onClick={() => state._onArquivar(registro)}>
+          {strings.pendencia_arquivar.toUpperCase()}
+        </IonButton>
+      </div>
+    );
+  };
+
+  const _row = (row: PendenciaRow) => {
+    switch (row.kind) {
+      case 'projeto': return _projeto(row.item);
+      case 'torre': return _torre(row.item, row.torre);
+      case 'registro': return _registro(row.registro);
+    }
   };
 
   return (
@@ -75,7 +115,7 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
             <ListWidget
               items={state.rows}
               itemKey={rowKey}
-              itemBuilder={(row) => (row.kind === 'projeto' ? _projeto(row.item) : _torre(row.item, row.torre))}
+              itemBuilder={_row}
             />
           )}
         />

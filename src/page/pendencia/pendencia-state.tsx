@@ -1,8 +1,9 @@
 import { BaseState } from '../../base/state/base-state';
 import type { Projeto } from '../../model/entity/projeto';
+import type { PendenciaRegistro } from '../../model/viewmodel/pendencia-registro';
 import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
 import { holdUpdates } from '../../util/app-update/update-holds';
-import { Messenger } from '../../util/messenger';
+import { DialogButton, Messenger } from '../../util/messenger';
 import { ModalLock } from '../../util/messenger-modal-lock';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { showSyncFailure } from '../../widget/sync/sync-failure-dialog';
@@ -16,15 +17,19 @@ export interface PendenciaRun {
   stopping: boolean;
 }
 
-/** One row of the list: a project's heading with its action, or one of its locations. */
+/** One row of the list: a project's heading with its action, one of its locations, or a record held back for good. */
 export type PendenciaRow =
   | { kind: 'projeto'; item: PendenciaProjeto }
-  | { kind: 'torre'; item: PendenciaProjeto; torre: PendenciaTorre };
+  | { kind: 'torre'; item: PendenciaProjeto; torre: PendenciaTorre }
+  | { kind: 'registro'; item: PendenciaProjeto; registro: PendenciaRegistro };
 
 function rowsOf(projetos: readonly PendenciaProjeto[]): PendenciaRow[] {
   return projetos.flatMap((item) => [
     { kind: 'projeto' as const, item },
-    ...item.torres.map((torre) => ({ kind: 'torre' as const, item, torre })),
+    ...item.torres.flatMap((torre) => [
+      { kind: 'torre' as const, item, torre },
+      ...torre.foraDaLista.map((registro) => ({ kind: 'registro' as const, item, registro })),
+    ]),
   ]);
 }
 
@@ -66,6 +71,32 @@ export class PendenciaState extends BaseState {
   async _onRoute(item: PendenciaProjeto, torre: PendenciaTorre): Promise<void> {
     const whole = await this.model.findTorre(torre);
     RouteWidget.push('/atividades', { torre: whole, projeto: item.projeto, onReturn: () => this.onRefresh() });
+  }
+
+  /** Asks first; the record and its answers then leave the waiting list for the version history. */
+  _onArquivar(registro: PendenciaRegistro): void {
+    const strings = this.Strings;
+    void Messenger.dialog(
+      <TextWidget text={strings.pendencia_arquivar_message} />,
+      <TextWidget text={strings.pendencia_arquivar_title} color={RED_COLOR} />,
+      (close) => (
+        <>
+          <DialogButton onClick={close}>{strings.common_cancel.toUpperCase()}</DialogButton>
+          <DialogButton
+            color={RED_COLOR}
+            onClick={() => {
+              close();
+              void this.model.arquivar(registro).then((done) => {
+                Messenger.snackbar(done ? strings.pendencia_arquivado : strings.pendencia_arquivar_falhou);
+                if (done) this.onRefresh();
+              });
+            }}
+          >
+            {strings.pendencia_arquivar.toUpperCase()}
+          </DialogButton>
+        </>
+      ),
+    );
   }
 
   _onStop(): void {

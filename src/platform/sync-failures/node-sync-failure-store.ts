@@ -9,12 +9,12 @@ export class NodeSyncFailureStore implements SyncFailureStore {
   }
 
   put(failure: SyncFailure): Promise<void> {
-    this.failures.set(syncFailureKey(failure.projeto, failure.torre), { ...failure });
+    this.failures.set(syncFailureKey(failure.projeto, failure.torre, failure.registro), { ...failure });
     return Promise.resolve();
   }
 
-  clear(projeto: number, torre: number): Promise<void> {
-    this.failures.delete(syncFailureKey(projeto, torre));
+  clear(projeto: number, torre: number, registro?: string): Promise<void> {
+    this.failures.delete(syncFailureKey(projeto, torre, registro));
     return Promise.resolve();
   }
 }

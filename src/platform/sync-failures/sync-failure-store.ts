@@ -1,9 +1,11 @@
 import { capabilitySlot } from '../capability-slot';
 
-/** The last failed synchronisation of one location. */
+/** The last failed synchronisation of one location, or of one of its records. */
 export interface SyncFailure {
   projeto: number;
   torre: number;
+  /** The key of the record that failed, kept apart from its location's failure; absent for the location's. */
+  registro?: string;
   /** The failure's text, as the failure dialog shows it. */
   texto: string;
   /** When it failed, in milliseconds since the epoch. */
@@ -17,10 +19,10 @@ export interface SyncFailure {
 export interface SyncFailureStore {
   /** Every kept failure, in no particular order. */
   readAll(): Promise<SyncFailure[]>;
-  /** Replaces the location's kept failure. */
+  /** Replaces the kept failure of the location, or of the record it names. */
   put(failure: SyncFailure): Promise<void>;
-  /** Forgets the location's failure; forgetting one that is not kept is not an error. */
-  clear(projeto: number, torre: number): Promise<void>;
+  /** Forgets the failure of the location, or of its record; forgetting one that is not kept is not an error. */
+  clear(projeto: number, torre: number, registro?: string): Promise<void>;
 }
 
 const slot = capabilitySlot<SyncFailureStore>('SyncFailureStore');
@@ -29,7 +31,7 @@ export const setSyncFailureStore = slot.install;
 
 export const syncFailureStore = slot.get;
 
-/** The key of a location's failure. */
-export function syncFailureKey(projeto: number, torre: number): string {
-  return `${projeto}:${torre}`;
+/** The key of a location's failure, or of one of its records'. */
+export function syncFailureKey(projeto: number, torre: number, registro?: string): string {
+  return registro === undefined ? `${projeto}:${torre}` : `${projeto}:${torre}:${registro}`;
 }

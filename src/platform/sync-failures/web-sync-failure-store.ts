@@ -12,10 +12,10 @@ export class WebSyncFailureStore implements SyncFailureStore {
   }
 
   put(failure: SyncFailure): Promise<void> {
-    return this.database.write(STORE, (failures) => failures.put({ ...failure }, syncFailureKey(failure.projeto, failure.torre)));
+    return this.database.write(STORE, (failures) => failures.put({ ...failure }, syncFailureKey(failure.projeto, failure.torre, failure.registro)));
   }
 
-  clear(projeto: number, torre: number): Promise<void> {
-    return this.database.write(STORE, (failures) => failures.delete(syncFailureKey(projeto, torre)));
+  clear(projeto: number, torre: number, registro?: string): Promise<void> {
+    return this.database.write(STORE, (failures) => failures.delete(syncFailureKey(projeto, torre, registro)));
   }
 }
