@@ -5,6 +5,8 @@ const DATABASE = 'sondari-secure-store';
 const KEYS = 'keys';
 const VALUES = 'values';
 const VALUE_KEY = 'AES-GCM';
+/** Like the device identifier: Chromium's default lets a completed write sit in the system's cache, where a power cut loses it. */
+const STRICT: IDBTransactionOptions = { durability: 'strict' };
 
 /** A value as kept: the nonce and the AES-GCM ciphertext with its tag. */
 interface SealedValue {
@@ -46,13 +48,13 @@ export class WebSecureStore implements SecureStore {
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, await this.cipherKey(), new TextEncoder().encode(value),
     );
-    const transaction = (await this.open()).transaction(VALUES, 'readwrite');
+    const transaction = (await this.open()).transaction(VALUES, 'readwrite', STRICT);
     transaction.objectStore(VALUES).put({ iv, data } satisfies SealedValue, name);
     await done(transaction);
   }
 
   async deleteAll(): Promise<void> {
-    const transaction = (await this.open()).transaction(VALUES, 'readwrite');
+    const transaction = (await this.open()).transaction(VALUES, 'readwrite', STRICT);
     transaction.objectStore(VALUES).clear();
     await done(transaction);
   }
@@ -79,7 +81,7 @@ export class WebSecureStore implements SecureStore {
     const stored = await request(database.transaction(KEYS).objectStore(KEYS).get(VALUE_KEY) as IDBRequest<CryptoKey | undefined>);
     if (stored !== undefined) return stored;
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const transaction = database.transaction(KEYS, 'readwrite');
+    const transaction = database.transaction(KEYS, 'readwrite', STRICT);
     // add, not put: when another tab made a key meanwhile, its key wins and ours is dropped.
     transaction.objectStore(KEYS).add(made, VALUE_KEY);
     try {
