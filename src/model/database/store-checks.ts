@@ -102,7 +102,7 @@ export function defineStoreChecks(engine: StoreEngine): void {
       await driver.close();
     });
 
-    it('opens the file once for callers that ask at the same time, and fails them all alike', async () => {
+    it('opens the file once for callers that ask at the same time, fails them all alike, and opens again when asked after a failure', async () => {
       const open = await engine.newFile();
       let openings = 0;
       const counting: SqlDriverFactory = () => { openings++; return open(); };
@@ -117,9 +117,17 @@ export function defineStoreChecks(engine: StoreEngine): void {
       const failure = new Error('pasta indisponível');
       setSqlDriverFactory(() => { openings++; return Promise.reject(failure); });
       const results = await Promise.allSettled([AppDatabase.getInstance(), AppDatabase.getInstance()]);
-      await expect(AppDatabase.getInstance()).rejects.toBe(failure);
       expect(results).toEqual([{ status: 'rejected', reason: failure }, { status: 'rejected', reason: failure }]);
       expect(openings).toBe(2);
+      // The file may be free by the next call (another page of the tab let it go): it is opened again.
+      setSqlDriverFactory(counting);
+      const reopened = await AppDatabase.getInstance();
+      expect(await AppDatabase.getInstance()).toBe(reopened);
+      expect(openings).toBe(3);
+      await AppDatabase.release();
+      await expect(reopened.connection.query('SELECT 1')).rejects.toThrow('The database connection is closed.');
+      expect(await AppDatabase.getInstance()).not.toBe(reopened);
+      expect(openings).toBe(4);
       await AppDatabase.resetInstanceForTests();
     });
   });
