@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RowShapeError } from '../../base/dao/row-shape-error';
 import { BulkWriteError } from '../../platform/sql/bulk-write-error';
 import { setSqlDriverFactory, type SqlDriver, type SqlDriverFactory } from '../../platform/sql/sql';
+import { StorageFullException, isStorageFull } from '../../util/exceptions/storage-full-exception';
 import { Acompanhamento } from '../entity/acompanhamento';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
 import { EmpresaUsuario } from '../entity/empresa-usuario';
@@ -160,6 +161,30 @@ export function defineStoreChecks(engine: StoreEngine): void {
           throw failure;
         })).rejects.toBe(failure);
         expect(await database.countBy('TRECHO', '1=1', [])).toBe(0);
+      });
+    });
+
+    it('tells a full storage in the system\'s words, keeps nothing of what the write began, and writes again once there is room', async () => {
+      await withDatabase(engine, async (database, driver) => {
+        const pages = (await driver.query('PRAGMA page_count'))[0]!.page_count as number;
+        await driver.query(`PRAGMA max_page_count = ${pages + 2}`);
+        const torres = Array.from({ length: 3000 }, (_, index) => torre(index + 1));
+
+        const bulk = await database.transaction(async (inside) => {
+          await inside.acompanhamentoDao.createOrUpdate(acompanhamento('antes'));
+          await inside.torreDao.createOrUpdateAll(torres);
+        }).then(() => null, (error: unknown) => error);
+        expect(isStorageFull(bulk)).toBe(true);
+        const record = await database.acompanhamentoDao.createOrUpdate(acompanhamento('grande', { comentario: 'x'.repeat(200_000) }))
+          .then(() => null, (error: unknown) => error);
+        expect(record).toBeInstanceOf(StorageFullException);
+        expect((record as Error).message).toBe('Não há espaço livre suficiente no aparelho. Libere espaço e tente novamente.');
+        expect(await database.countBy('ACOMPANHAMENTO', '1=1', [])).toBe(0);
+        expect(await database.countBy('TORRE', '1=1', [])).toBe(0);
+
+        await driver.query('PRAGMA max_page_count = 1073741823');
+        expect(await database.torreDao.createOrUpdateAll(torres)).toBe(3000);
+        expect(await database.acompanhamentoDao.createOrUpdate(acompanhamento('grande', { comentario: 'x'.repeat(200_000) }))).toBe(1);
       });
     });
 

@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { saveTellingFullStorage } from '../../base/state/full-storage-dialog';
 import { ScreenDraft } from '../../base/state/screen-draft';
 import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
 import type { Atividade } from '../../model/entity/atividade';
@@ -120,10 +121,10 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     acompanhamento.data = this._edtData.getTime();
     acompanhamento.comentario = this._edtComentario;
     const input = this._input();
-    const saved = await this.model.save(acompanhamento);
-    if (!saved) {
+    const saved = await saveTellingFullStorage(() => this.model.save(acompanhamento), strings);
+    if (saved !== true) {
       // What the user typed stays on screen for another try.
-      Messenger.snackbar(strings.acompanhamento_save_failed);
+      if (saved === false) Messenger.snackbar(strings.acompanhamento_save_failed);
       return false;
     }
     this.setState(() => {
@@ -152,8 +153,9 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
       Messenger.snackbar(strings.acompanhamento_foto_failed);
       return;
     }
-    const saved = await this.fotoModel.nativeSave(viewModel.key, result, this.projetoId, this.args.torre.id);
-    Messenger.snackbar(saved ? strings.acompanhamento_foto_saved : strings.acompanhamento_foto_failed);
+    const saved = await saveTellingFullStorage(
+      () => this.fotoModel.nativeSave(viewModel.key, result, this.projetoId, this.args.torre.id), strings);
+    if (saved !== null) Messenger.snackbar(saved ? strings.acompanhamento_foto_saved : strings.acompanhamento_foto_failed);
   }
 
   /** The other record screens take this one's place with the same arguments; unsaved input is dropped. */

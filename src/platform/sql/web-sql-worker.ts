@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { StorageFullException, isStorageFull, storageFullOr } from '../../util/exceptions/storage-full-exception';
 import { debugLog } from '../../util/log';
 import { toErrorShape } from './sql-error';
 import type { SqlWorkerRequest, SqlWorkerResponse, SqlWorkerResults } from './sql-worker-messages';
@@ -8,11 +9,26 @@ import type { SqlRow, SqlRunResult, SqlValue } from './sql';
 
 declare const self: DedicatedWorkerGlobalScope;
 declare global {
-  var sqlite3ApiConfig: { warn: (...args: unknown[]) => void } | undefined;
+  var sqlite3ApiConfig: { warn: (...args: unknown[]) => void; error: (...args: unknown[]) => void } | undefined;
 }
 
-/** A failed step (an INSERT OR FAIL meeting an existing key) is expected: its warning goes to the debug log. */
-globalThis.sqlite3ApiConfig = { warn: (...args) => debugLog(args.map(String).join(' ')) };
+/**
+ * Whether the request being handled met the storage quota. SQLite reports that only as a disk I/O
+ * error; its file system hands the cause to the log: Chromium's access handle writes what fits
+ * in the quota and answers the shorter count (which the file system calls an unknown failure),
+ * newer builds throw QuotaExceededError.
+ */
+let storageFull = false;
+const SHORT_WRITE = 'Unknown write() failure.';
+
+globalThis.sqlite3ApiConfig = {
+  // A failed step (an INSERT OR FAIL meeting an existing key) is expected: its warning goes to the debug log.
+  warn: (...args) => debugLog(args.map(String).join(' ')),
+  error: (...args) => {
+    if (args.some((arg) => isStorageFull(arg) || (arg instanceof Error && arg.message === SHORT_WRITE))) storageFull = true;
+    console.error(...args);
+  },
+};
 
 /** Shown when another tab holds the pool's files. */
 const POOL_BUSY = 'O banco de dados local está aberto em outra aba ou janela. Feche-a e recarregue esta página.';
@@ -159,10 +175,11 @@ self.onmessage = (event: MessageEvent<SqlWorkerRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: SqlWorkerResponse;
+    storageFull = false;
     try {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
-      response = { id: request.id, ok: false, error: toErrorShape(error) };
+      response = { id: request.id, ok: false, error: toErrorShape(storageFull ? new StorageFullException({ cause: error }) : storageFullOr(error)) };
     }
     self.postMessage(response);
   });
