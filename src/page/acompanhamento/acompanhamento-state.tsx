@@ -7,13 +7,15 @@ import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { FotoModel } from '../../model/foto-model';
 import { CameraNative } from '../../native/camera-native';
-import { errorText } from '../../util/log';
+import { clipboard } from '../../platform/clipboard/clipboard';
+import { debugLog, errorText } from '../../util/log';
 import { DialogButton, Messenger } from '../../util/messenger';
 import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
-import { acompanhamentoDraftBase, acompanhamentoDraftKey, type AcompanhamentoInput } from './acompanhamento-draft';
+import { acompanhamentoDraftBase, acompanhamentoDraftKey, acompanhamentoDraftText, type AcompanhamentoInput } from './acompanhamento-draft';
+import type { LeftDraft } from './acompanhamento-left-draft-widget';
 import { AcompanhamentoModel } from './acompanhamento-model';
 
 export interface AcompanhamentoArgs {
@@ -34,6 +36,8 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
   _dirty = false;
   /** Unsaved input kept on the device while it differs from the stored record. */
   readonly draft = new ScreenDraft<AcompanhamentoInput>();
+  /** A draft typed before the server took the record: shown once to copy, already removed from the device. */
+  _leftDraft: LeftDraft | null = null;
   private load: Promise<boolean> | null = null;
 
   constructor(private readonly args: AcompanhamentoArgs) {
@@ -64,6 +68,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     this._edtData = acompanhamento.getData();
     this._edtComentario = acompanhamento.comentario;
     if (!this.readOnly) await this._openDraft();
+    else await this._takeLeftDraft();
     // Loaded before the rebuild, so the title bar's actions follow the read-only rule at once.
     const done = await super.onLoad();
     this.setState();
@@ -80,6 +85,23 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     this._edtData = new Date(shown.data);
     this._edtComentario = shown.comentario;
     this._dirty = true;
+  }
+
+  private async _takeLeftDraft(): Promise<void> {
+    const left = await this.draft.takeLeftOver(acompanhamentoDraftKey(this.model.acompanhamento!));
+    if (left === null) return;
+    this._leftDraft = { savedAt: left.savedAt, text: acompanhamentoDraftText(left.values as AcompanhamentoInput, this.Strings) };
+  }
+
+  async _copyLeftDraft(): Promise<void> {
+    if (this._leftDraft === null) return;
+    try {
+      await clipboard().writeText(this._leftDraft.text);
+      Messenger.snackbar(this.Strings.rascunho_copiado);
+    } catch (error) {
+      debugLog(errorText(error));
+      Messenger.snackbar(errorText(error));
+    }
   }
 
   private _input(): AcompanhamentoInput {
