@@ -69,3 +69,22 @@ test('a logout lets the database go: the same tab logs in again at once, on the 
   await login.expectShown();
   await loginAgain(page, login);
 });
+
+test('the notice of a database open elsewhere appears while another tab holds it, and the login works once that tab is closed', async () => {
+  browser = await startChromiumProcess(profile);
+  const holder = await browser.context.newPage();
+  await holder.goto(APP);
+  await loginAgain(holder, new LoginScreen(holder));
+
+  // The start waits a few seconds for the database, as for a page of this tab being left, then offers the login.
+  const page = await browser.context.newPage();
+  await page.goto(APP);
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  const login = new LoginScreen(page);
+  await login.login(DEMO_USER.login, DEMO_USER.senha);
+  await expect(login.errorNotice()).toContainText('O banco de dados local está aberto em outra aba ou janela.', { timeout: 15_000 });
+
+  // The failed opening is not kept: once the other tab is closed the same press of LOGIN works.
+  await holder.close();
+  await loginAgain(page, login);
+});
