@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RowShapeError } from '../src/base/dao/row-shape-error';
 import { BulkWriteError } from '../src/platform/sql/bulk-write-error';
+import { StorageFullException, isStorageFull } from '../src/util/exceptions/storage-full-exception';
 import { setSqlDriverFactory, type SqlDriver, type SqlDriverFactory } from '../src/platform/sql/sql';
 import { Acompanhamento } from '../src/model/entity/acompanhamento';
 import { AcompanhamentoRemote } from '../src/model/entity/acompanhamento-remote';
@@ -102,7 +103,7 @@ export function defineStoreChecks(engine: StoreEngine): void {
       await driver.close();
     });
 
-    it('opens the file once for callers that ask at the same time, and fails them all alike', async () => {
+    it('opens the file once for callers that ask at the same time, fails them all alike, and opens again when asked after a failure', async () => {
       const open = await engine.newFile();
       let openings = 0;
       const counting: SqlDriverFactory = () => { openings++; return open(); };
@@ -117,9 +118,17 @@ export function defineStoreChecks(engine: StoreEngine): void {
       const failure = new Error('pasta indisponível');
       setSqlDriverFactory(() => { openings++; return Promise.reject(failure); });
       const results = await Promise.allSettled([AppDatabase.getInstance(), AppDatabase.getInstance()]);
-      await expect(AppDatabase.getInstance()).rejects.toBe(failure);
       expect(results).toEqual([{ status: 'rejected', reason: failure }, { status: 'rejected', reason: failure }]);
       expect(openings).toBe(2);
+      // The file may be free by the next call (another page of the tab let it go): it is opened again.
+      setSqlDriverFactory(counting);
+      const reopened = await AppDatabase.getInstance();
+      expect(await AppDatabase.getInstance()).toBe(reopened);
+      expect(openings).toBe(3);
+      await AppDatabase.release();
+      await expect(reopened.connection.query('SELECT 1')).rejects.toThrow('The database connection is closed.');
+      expect(await AppDatabase.getInstance()).not.toBe(reopened);
+      expect(openings).toBe(4);
       await AppDatabase.resetInstanceForTests();
     });
   });
@@ -152,6 +161,30 @@ export function defineStoreChecks(engine: StoreEngine): void {
           throw failure;
         })).rejects.toBe(failure);
         expect(await database.countBy('TRECHO', '1=1', [])).toBe(0);
+      });
+    });
+
+    it('tells a full storage in the system\'s words, keeps nothing of what the write began, and writes again once there is room', async () => {
+      await withDatabase(engine, async (database, driver) => {
+        const pages = (await driver.query('PRAGMA page_count'))[0]!.page_count as number;
+        await driver.query(`PRAGMA max_page_count = ${pages + 2}`);
+        const torres = Array.from({ length: 3000 }, (_, index) => torre(index + 1));
+
+        const bulk = await database.transaction(async (inside) => {
+          await inside.acompanhamentoDao.createOrUpdate(acompanhamento('antes'));
+          await inside.torreDao.createOrUpdateAll(torres);
+        }).then(() => null, (error: unknown) => error);
+        expect(isStorageFull(bulk)).toBe(true);
+        const record = await database.acompanhamentoDao.createOrUpdate(acompanhamento('grande', { comentario: 'x'.repeat(200_000) }))
+          .then(() => null, (error: unknown) => error);
+        expect(record).toBeInstanceOf(StorageFullException);
+        expect((record as Error).message).toBe('Não há espaço livre suficiente no aparelho. Libere espaço e tente novamente.');
+        expect(await database.countBy('ACOMPANHAMENTO', '1=1', [])).toBe(0);
+        expect(await database.countBy('TORRE', '1=1', [])).toBe(0);
+
+        await driver.query('PRAGMA max_page_count = 1073741823');
+        expect(await database.torreDao.createOrUpdateAll(torres)).toBe(3000);
+        expect(await database.acompanhamentoDao.createOrUpdate(acompanhamento('grande', { comentario: 'x'.repeat(200_000) }))).toBe(1);
       });
     });
 

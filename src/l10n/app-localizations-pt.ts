@@ -87,6 +87,9 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly rascunho_title = 'Restaurar alterações não salvas?';
   readonly rascunho_descartar = 'Descartar';
   readonly rascunho_restaurar = 'Restaurar';
+  readonly rascunho_somente_leitura_title = 'Alterações não salvas';
+  readonly rascunho_copiar = 'Copiar';
+  readonly rascunho_copiado = 'Texto copiado para a área de transferência.';
   readonly historico_title = 'Histórico de versões';
   readonly historico_versao = 'Versão';
   readonly historico_arquivada = 'Arquivada em';
@@ -180,6 +183,11 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   rascunho_message(savedAt: string): string {
     return `Há alterações de ${savedAt} que não foram salvas.`;
+  }
+
+  rascunho_somente_leitura_message(savedAt: string): string {
+    return `Este registro já está no servidor e não pode mais ser alterado. O que foi digitado em ${savedAt} e não foi salvo `
+      + 'aparece aqui só desta vez: copie o que quiser guardar.';
   }
 
   camera_native_open_error(error: string): string {

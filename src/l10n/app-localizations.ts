@@ -88,6 +88,9 @@ export abstract class AppLocalizations {
   abstract readonly rascunho_title: string;
   abstract readonly rascunho_descartar: string;
   abstract readonly rascunho_restaurar: string;
+  abstract readonly rascunho_somente_leitura_title: string;
+  abstract readonly rascunho_copiar: string;
+  abstract readonly rascunho_copiado: string;
   abstract readonly historico_title: string;
   abstract readonly historico_versao: string;
   abstract readonly historico_arquivada: string;
@@ -164,6 +167,7 @@ export abstract class AppLocalizations {
   abstract common_sync_error(error: string): string;
   abstract common_sync_remote_error(error: string): string;
   abstract rascunho_message(savedAt: string): string;
+  abstract rascunho_somente_leitura_message(savedAt: string): string;
   abstract camera_native_open_error(error: string): string;
   abstract acompanhamento_gerar_nova_versao_message(status: string): string;
   abstract device_status_message(status: string): string;

@@ -3,6 +3,7 @@ import { Global } from '../global';
 import { pictureFiles } from '../platform/files/picture-files';
 import type { AppDatabase } from './database/app-database';
 import { useFreshDatabase } from '../../test-support/test-database';
+import { StorageFullException } from '../util/exceptions/storage-full-exception';
 import { Usuario } from './entity/usuario';
 import { FotoModel } from './foto-model';
 import { FotoRepository } from './repository/foto-repository';
@@ -52,6 +53,23 @@ describe('FotoModel.nativeSave', () => {
   ])('stores nothing and answers false for %s', async (_case, result) => {
     expect(await new FotoModel().nativeSave('rec', result, 1, 2)).toBe(false);
     expect(await database.countBy('FOTO', '1=1', [])).toBe(0);
+  });
+});
+
+describe('FotoModel.nativeSave on a full storage', () => {
+  it('throws the system\'s text, writes no row and leaves no picture; with room again the photo is stored', async () => {
+    const pages = (await database.connection.query('PRAGMA page_count'))[0]!.page_count as number;
+    await database.connection.query(`PRAGMA max_page_count = ${pages}`);
+    const path = await pictureFiles().write('cheia.jpg', JPEG);
+    const result = { path, description: 'x'.repeat(100_000) };
+    await expect(new FotoModel().nativeSave('rec', result, 1, 2)).rejects.toBeInstanceOf(StorageFullException);
+    expect(await database.countBy('FOTO', '1=1', [])).toBe(0);
+    expect(await pictureFiles().exists(path)).toBe(false);
+
+    await database.connection.query('PRAGMA max_page_count = 1073741823');
+    await pictureFiles().write('cheia.jpg', JPEG);
+    expect(await new FotoModel().nativeSave('rec', result, 1, 2)).toBe(true);
+    expect(await pictureFiles().exists(path)).toBe(true);
   });
 });
 

@@ -53,7 +53,10 @@ export function fotoFromCameraResult(result: CameraPreviewResult, acompanhamento
 export class FotoModel extends BaseModel {
   private readonly fotoRepository = new FotoRepository();
 
-  /** Stores the picture the camera handed back as a photo of the record key (and of the answer, when given). */
+  /**
+   * Stores the picture the camera handed back as a photo of the record key (and of the answer,
+   * when given); a picture whose row is not written is removed. A full storage is thrown.
+   */
   async nativeSave(acompanhamento: string, result: CameraPreviewResult | null, projeto: number, torre: number,
     { qualidade = null }: { qualidade?: string | null } = {}): Promise<boolean> {
     if (result === null) return false;
@@ -65,7 +68,20 @@ export class FotoModel extends BaseModel {
       debugLog(error.message);
       return false;
     }
-    return this.fotoRepository.save(foto);
+    let saved = false;
+    try {
+      saved = await this.fotoRepository.save(foto);
+      return saved;
+    } finally {
+      // Nothing would ever list, send or clear a picture without its row.
+      if (!saved) await this.fotoRepository.removePicture(foto.caminho);
+    }
+  }
+
+  /** The camera's picture when the answer it belongs to could not be stored: nothing would ever name it. */
+  async discard(result: CameraPreviewResult | null): Promise<void> {
+    const path = result?.path;
+    if (typeof path === 'string' && path !== '') await this.fotoRepository.removePicture(path);
   }
 
   existsByQualidade(qualidade: string): Promise<boolean> {

@@ -115,4 +115,13 @@ describe('ScreenDraft', () => {
     await draft.clear();
     expect(await draftStore().read(KEY)).toBeNull();
   });
+
+  it('hands a left-over draft out once, removing it, and asks nothing', async () => {
+    const { draft, asked } = screenDraft(true);
+    await leftBehind(ROW, 'digitado antes');
+    expect(await draft.takeLeftOver(KEY)).toMatchObject({ key: KEY, savedAt: 1_000, values: { comentario: 'digitado antes' } });
+    expect(await draftStore().read(KEY)).toBeNull();
+    expect(await draft.takeLeftOver(KEY)).toBeNull();
+    expect(asked).toEqual([]);
+  });
 });

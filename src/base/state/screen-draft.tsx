@@ -89,6 +89,21 @@ export class ScreenDraft<T> {
     return draft;
   }
 
+  /**
+   * The draft of a screen that can no longer save it (its record became read-only): handed out
+   * once, removed as it is read, for the screen to show as text to copy. This draft writes nothing after it.
+   */
+  async takeLeftOver(key: string): Promise<Draft | null> {
+    let draft: Draft | null = null;
+    try {
+      draft = await draftStore().read(key);
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    if (draft !== null) await this.enqueue(() => draftStore().remove(key));
+    return draft;
+  }
+
   /** The screen's input after a change: written shortly while it differs from what was loaded. */
   changed(values: T): void {
     if (this.key === null) return;

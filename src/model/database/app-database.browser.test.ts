@@ -32,6 +32,16 @@ describe('web host', () => {
     await driver.close();
   });
 
+  it('waits for a holder that lets the database go, as a page of this tab being left does', async () => {
+    const holder = await openWebSqlDriver('sondari', { pool: RELOAD_POOL });
+    const opening = openWebSqlDriver('sondari', { pool: RELOAD_POOL });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await holder.close();
+    const driver = await opening;
+    expect(await driver.query('SELECT 1 AS UM')).toEqual([{ UM: 1 }]);
+    await driver.close();
+  });
+
   it('tells in Portuguese that another tab holds the database', async () => {
     const holder = await openWebSqlDriver('sondari', { pool: RELOAD_POOL });
     try {

@@ -62,9 +62,18 @@ export class AppDatabase {
     private readonly driver: SqlDriver | null = null,
   ) {}
 
-  /** The shared database, opened by the first call; every caller gets the same opening, or its failure. */
+  /**
+   * The shared database, opened by the first call; the callers of one opening share it or its
+   * failure, and a call after a failure tries again (another page may have let the file go since).
+   */
   static getInstance(): Promise<AppDatabase> {
-    AppDatabase.pending ??= AppDatabase.openFile();
+    if (AppDatabase.pending === null) {
+      const opening = AppDatabase.openFile();
+      AppDatabase.pending = opening;
+      opening.catch(() => {
+        if (AppDatabase.pending === opening) AppDatabase.pending = null;
+      });
+    }
     return AppDatabase.pending;
   }
 
@@ -88,12 +97,20 @@ export class AppDatabase {
     return new AppDatabase(driver, driver);
   }
 
-  /** For tests only: forgets the shared database, closing it, so that the next call opens anew. */
-  static async resetInstanceForTests(): Promise<void> {
+  /**
+   * Closes the shared database once what was asked of it has run, so that its file is free for
+   * another page of this tab (the app's address opened again after a logout); the next call opens it anew.
+   */
+  static async release(): Promise<void> {
     const pending = AppDatabase.pending;
     AppDatabase.pending = null;
     const database = await pending?.catch(() => null);
     await database?.driver?.close();
+  }
+
+  /** For tests: the next call opens the file anew. */
+  static resetInstanceForTests(): Promise<void> {
+    return AppDatabase.release();
   }
 
   private static async openFile(): Promise<AppDatabase> {

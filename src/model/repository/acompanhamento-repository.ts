@@ -1,6 +1,7 @@
 import { BaseRepository } from '../../base/repository/base-repository';
 import { Global } from '../../global';
 import type { AcompanhamentoResponse } from '../../network/response/acompanhamento-response';
+import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { debugLog, errorText } from '../../util/log';
 import type { Acompanhamento } from '../entity/acompanhamento';
 import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
@@ -30,7 +31,7 @@ export class AcompanhamentoRepository extends BaseRepository {
     }
   }
 
-  /** Writes the whole row unsynchronised; its ID and REMOTE_ID stay as they are. */
+  /** Writes the whole row unsynchronised; its ID and REMOTE_ID stay as they are. A full storage is thrown, any other failure answers false. */
   async save(acompanhamento: Acompanhamento): Promise<boolean> {
     try {
       if (!this.initialized) await this.getInstance();
@@ -38,6 +39,8 @@ export class AcompanhamentoRepository extends BaseRepository {
       return (await this.database.acompanhamentoDao.createOrUpdate(acompanhamento)) >= 1;
     } catch (error) {
       debugLog(errorText(error));
+      // The user must free room before any save can work: that failure is told as it is.
+      if (error instanceof StorageFullException) throw error;
       return false;
     }
   }

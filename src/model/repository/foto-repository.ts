@@ -1,18 +1,30 @@
 import { BaseRepository } from '../../base/repository/base-repository';
 import type { FotoResponse } from '../../network/response/foto-response';
 import { pictureFiles } from '../../platform/files/picture-files';
+import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { debugLog, errorText } from '../../util/log';
 import type { Foto } from '../entity/foto';
 import { AttachViewModel } from '../viewmodel/attach-view-model';
 
 export class FotoRepository extends BaseRepository {
+  /** A full storage is thrown, any other failure answers false. */
   async save(foto: Foto): Promise<boolean> {
     try {
       if (!this.initialized) await this.getInstance();
       return (await this.database.fotoDao.createOrUpdate(foto)) >= 1;
     } catch (error) {
       debugLog(errorText(error));
+      if (error instanceof StorageFullException) throw error;
       return false;
+    }
+  }
+
+  /** Removes a picture that no photo row names; a failure is only logged. */
+  async removePicture(caminho: string): Promise<void> {
+    try {
+      await pictureFiles().remove(caminho);
+    } catch (error) {
+      debugLog(errorText(error));
     }
   }
 

@@ -5,6 +5,7 @@ import type { ProjetoResponse } from '../../network/response/projeto-response';
 import { getSettings } from '../../settings/settings';
 import { debugLog, errorText } from '../../util/log';
 import { SecureStorage } from '../../util/secure-storage';
+import { AppDatabase } from '../database/app-database';
 import { Projeto } from '../entity/projeto';
 import { TabletPermissao } from '../entity/tablet-permissao';
 import { Usuario } from '../entity/usuario';
@@ -64,7 +65,10 @@ export class LoginRepository extends BaseRepository {
     }
   }
 
-  /** Any failure is logged and the logout completes. */
+  /**
+   * Any failure is logged and the logout completes. The database is closed last: a page opened
+   * next in this tab (the app's address again) finds its file free and logs in at once.
+   */
   async logout(): Promise<void> {
     try {
       await this.getInstance();
@@ -73,6 +77,14 @@ export class LoginRepository extends BaseRepository {
     } catch (error) {
       debugLog(errorText(error));
     }
+    try {
+      await AppDatabase.release();
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    this.instance = null;
+    this.initialized = false;
+    this.tabletPermissaoRepositoryInstance = null;
   }
 
   private async _loadUserdata(projetosResponse: readonly ProjetoResponse[] | null): Promise<boolean> {

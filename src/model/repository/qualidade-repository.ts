@@ -1,5 +1,6 @@
 import { BaseRepository } from '../../base/repository/base-repository';
 import type { QualidadeResponse } from '../../network/response/qualidade-response';
+import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { debugLog, errorText } from '../../util/log';
 import type { Qualidade } from '../entity/qualidade';
 
@@ -18,7 +19,7 @@ export class QualidadeRepository extends BaseRepository {
   /**
    * Marks the parent record unsynchronised (the server record with that ID_MOBILE when `remote`,
    * else the local record with that ID) and writes the answer unsynchronised, in one transaction:
-   * a failed write leaves the parent as it was.
+   * a failed write leaves the parent as it was. A full storage is thrown, any other failure answers false.
    */
   async save(qualidade: Qualidade, remote: boolean): Promise<boolean> {
     try {
@@ -32,6 +33,7 @@ export class QualidadeRepository extends BaseRepository {
       });
     } catch (error) {
       debugLog(errorText(error));
+      if (error instanceof StorageFullException) throw error;
       return false;
     }
   }

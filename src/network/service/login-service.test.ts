@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { approveDevice } from '../../../server/admin-operations';
 import { Global } from '../../global';
-import type { AppDatabase } from '../../model/database/app-database';
+import { AppDatabase } from '../../model/database/app-database';
 import { LoginRepository } from '../../model/repository/login-repository';
 import { secureStore } from '../../platform/secure-store/secure-store';
 import type { NodeSecureStore } from '../../platform/secure-store/node-secure-store';
@@ -90,12 +90,14 @@ describe('login against the reference server', () => {
     expect(Global.device.uniqueId).toBe(publishTestDeviceId);
   });
 
-  it('logs out: the keys and the device permissions go, the user and his projects stay', async () => {
-    const database = await freshDevice('TESTE:LOGIN:SAIR');
+  it('logs out: the keys and the device permissions go, the user and his projects stay, and the database is closed', async () => {
+    const before = await freshDevice('TESTE:LOGIN:SAIR');
     await new LoginService().login('demo', 'demo123');
     const { id, projetos } = Global.usuario;
 
     await new LoginService().logout();
+    await expect(before.connection.query('SELECT 1')).rejects.toThrow('closed');
+    const database = await AppDatabase.getInstance();
     expect(storedKeys().size).toBe(0);
     expect(await permissoes(database)).toEqual([]);
     expect(await database.usuarioDao.findById(id)).not.toBeNull();

@@ -1,5 +1,7 @@
 import { Global } from '../../global';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { AcompanhamentoViewModel } from '../../model/viewmodel/acompanhamento-view-model';
+import { DateExtensions } from '../../util/extensions/date-extensions';
 
 /** What the screen's user types: situation, date (milliseconds) and comment. */
 export interface AcompanhamentoInput {
@@ -18,4 +20,13 @@ export function acompanhamentoDraftBase(viewModel: AcompanhamentoViewModel): obj
   const record = viewModel.acompanhamento;
   if (record === null) return null;
   return { id: record.id, emConformidade: record.emConformidade, data: record.data, comentario: record.comentario };
+}
+
+/** The input of a draft as text to copy, one field a line, as the screen labels them. */
+export function acompanhamentoDraftText(input: AcompanhamentoInput, strings: AppLocalizations): string {
+  const situacao = input.situacao === 1 ? strings.acompanhamento_concluido : strings.acompanhamento_nao_concluido;
+  // The day alone ("dd/MM/yyyy"), as the date field shows it.
+  const data = DateExtensions.fromMilisToDatetimeString(input.data).slice(0, 10);
+  return `${strings.acompanhamento_situacao}: ${situacao}\n${strings.acompanhamento_data}: ${data}\n`
+    + `${strings.acompanhamento_comentario}: ${input.comentario}`;
 }

@@ -5,12 +5,17 @@ import { AppShell } from '../../app';
 import { Global } from '../../global';
 import { setupIonicPt } from '../../l10n/setup-ionic-pt';
 import { AppDatabase } from '../../model/database/app-database';
+import { AcompanhamentoRemote } from '../../model/entity/acompanhamento-remote';
 import { Atividade } from '../../model/entity/atividade';
 import { Projeto } from '../../model/entity/projeto';
 import { Torre } from '../../model/entity/torre';
 import { Usuario } from '../../model/entity/usuario';
 import { DeviceViewModel } from '../../model/viewmodel/device-view-model';
 import { CameraNative } from '../../native/camera-native';
+import { NodeClipboard } from '../../platform/clipboard/node-clipboard';
+import { setClipboard } from '../../platform/clipboard/clipboard';
+import { draftStore, setDraftStore } from '../../platform/drafts/draft-store';
+import { WebDraftStore } from '../../platform/drafts/web-draft-store';
 import { setSqlDriverFactory } from '../../platform/sql/sql';
 import { openWebSqlDriver } from '../../platform/sql/web-sql-driver';
 import { pageRoute } from '../../widget/route/route-table';
@@ -103,5 +108,45 @@ describe('AcompanhamentoPage', () => {
     await expect.element(snackbar('Acompanhamento salvo com sucesso!')).toBeVisible();
     const rows = await database.connection.query('SELECT EM_CONFORMIDADE, COMENTARIO, SYNCED, TABLET, USUARIO FROM ACOMPANHAMENTO');
     expect(rows).toEqual([{ EM_CONFORMIDADE: 1, COMENTARIO: 'Base concretada.', SYNCED: 0, TABLET: 'TESTE:DISPOSITIVO', USUARIO: 7 }]);
+  });
+
+  it('shows a draft typed before the server took the record once, read-only, with "Copiar", and removes it', async () => {
+    const clipboard = new NodeClipboard();
+    setClipboard(clipboard);
+    setDraftStore(new WebDraftStore());
+    const tomada = new Atividade({ ...atividade, id: 101, descricao: 'Montagem da torre' });
+    await database.acompanhamentoRemoteDao.createOrUpdate(new AcompanhamentoRemote({
+      id: 5001, idMobile: 'rec-101', emConformidade: 1, comentario: 'Montada.', data: Date.UTC(2026, 0, 5, 15), tablet: 'OUTRO',
+      projeto: 1, usuario: 8, torre: 10, atividade: 101, onRemote: true, synced: true,
+    }));
+    const key = 'acompanhamento/7/1/10/101';
+    const savedAt = new Date(2026, 0, 6, 9, 30).getTime();
+    await draftStore().write({ key, savedAt, base: null, values: { situacao: 1, data: new Date(2026, 0, 6, 12).getTime(), comentario: 'Faltam dois parafusos\nna perna B.' } });
+    const text = 'Situação: Concluído\nData: 06/01/2026\nComentário: Faltam dois parafusos\nna perna B.';
+
+    const host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    root.render(<AppShell routes={{ '/atividades': () => <p>Atividades</p>, '/acompanhamento': pageRoute(AcompanhamentoPage) }} initialRoute="/atividades" />);
+    await vi.waitFor(() => expect(RouteWidget.current()).toBe('/atividades'));
+    RouteWidget.push('/acompanhamento', { torre, atividade: tomada, projeto }, { duration: 0 });
+
+    const left = page.getByRole('region', { name: 'Alterações não salvas' });
+    await expect.element(left).toHaveTextContent('Este registro já está no servidor e não pode mais ser alterado. '
+      + 'O que foi digitado em 06/01/2026 09:30 e não foi salvo aparece aqui só desta vez: copie o que quiser guardar.');
+    await expect.element(left.getByText('Faltam dois parafusos', { exact: false })).toBeVisible();
+    await expect.element(page.getByLabelText('Comentário')).toHaveValue('Montada.');
+    expect(await draftStore().read(key)).toBeNull();
+
+    await left.getByRole('button', { name: 'Copiar' }).click();
+    expect(clipboard.text).toBe(text);
+    await expect.element(snackbar('Texto copiado para a área de transferência.')).toBeVisible();
+
+    // Once shown it is gone: the screen opened again shows the server's record alone.
+    RouteWidget.pop({ onReturn: false });
+    await vi.waitFor(() => expect(RouteWidget.current()).toBe('/atividades'));
+    RouteWidget.push('/acompanhamento', { torre, atividade: tomada, projeto }, { duration: 0 });
+    await expect.element(page.getByLabelText('Comentário')).toHaveValue('Montada.');
+    expect(document.querySelector('.acompanhamento-left-draft')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import { FutureWidget } from '../../widget/future/future-widget';
 import { useBackHandler } from '../../widget/route/use-back-handler';
 import { TextWidget } from '../../widget/text/text-widget';
 import { DISABLED_COLOR, PRIMARY_COLOR } from '../../widget/text/widget-colors';
+import { AcompanhamentoLeftDraftWidget } from './acompanhamento-left-draft-widget';
 import { AcompanhamentoState } from './acompanhamento-state';
 import './acompanhamento-page.css';
 
@@ -71,6 +72,9 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
         onChange={(text) => state._onComentario(text)}
         maxLines={5}
       />
+      {state._leftDraft !== null && (
+        <AcompanhamentoLeftDraftWidget draft={state._leftDraft} strings={strings} onCopy={() => void state._copyLeftDraft()} />
+      )}
     </div>
   );
 

@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { saveTellingFullStorage } from '../../base/state/full-storage-dialog';
 import { askSaveBeforeLeaving } from '../../base/state/save-before-leaving';
 import { ScreenDraft } from '../../base/state/screen-draft';
 import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
@@ -7,11 +8,13 @@ import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { FotoModel } from '../../model/foto-model';
 import { CameraNative } from '../../native/camera-native';
-import { errorText } from '../../util/log';
+import { clipboard } from '../../platform/clipboard/clipboard';
+import { debugLog, errorText } from '../../util/log';
 import { Messenger } from '../../util/messenger';
 import type { RecordRoute } from '../../widget/drawer/record-drawer-items';
 import { RouteWidget } from '../../widget/route/route-widget';
-import { acompanhamentoDraftBase, acompanhamentoDraftKey, type AcompanhamentoInput } from './acompanhamento-draft';
+import { acompanhamentoDraftBase, acompanhamentoDraftKey, acompanhamentoDraftText, type AcompanhamentoInput } from './acompanhamento-draft';
+import type { LeftDraft } from './acompanhamento-left-draft-widget';
 import { AcompanhamentoModel } from './acompanhamento-model';
 
 export interface AcompanhamentoArgs {
@@ -32,6 +35,8 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
   _dirty = false;
   /** Unsaved input kept on the device while it differs from the stored record. */
   readonly draft = new ScreenDraft<AcompanhamentoInput>();
+  /** A draft typed before the server took the record: shown once to copy, already removed from the device. */
+  _leftDraft: LeftDraft | null = null;
   private load: Promise<boolean> | null = null;
 
   constructor(private readonly args: AcompanhamentoArgs) {
@@ -62,6 +67,7 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     this._edtData = acompanhamento.getData();
     this._edtComentario = acompanhamento.comentario;
     if (!this.readOnly) await this._openDraft();
+    else await this._takeLeftDraft();
     // Loaded before the rebuild, so the title bar's actions follow the read-only rule at once.
     const done = await super.onLoad();
     this.setState();
@@ -78,6 +84,23 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     this._edtData = new Date(shown.data);
     this._edtComentario = shown.comentario;
     this._dirty = true;
+  }
+
+  private async _takeLeftDraft(): Promise<void> {
+    const left = await this.draft.takeLeftOver(acompanhamentoDraftKey(this.model.acompanhamento!));
+    if (left === null) return;
+    this._leftDraft = { savedAt: left.savedAt, text: acompanhamentoDraftText(left.values as AcompanhamentoInput, this.Strings) };
+  }
+
+  async _copyLeftDraft(): Promise<void> {
+    if (this._leftDraft === null) return;
+    try {
+      await clipboard().writeText(this._leftDraft.text);
+      Messenger.snackbar(this.Strings.rascunho_copiado);
+    } catch (error) {
+      debugLog(errorText(error));
+      Messenger.snackbar(errorText(error));
+    }
   }
 
   private _input(): AcompanhamentoInput {
@@ -119,10 +142,10 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
     acompanhamento.data = this._edtData.getTime();
     acompanhamento.comentario = this._edtComentario;
     const input = this._input();
-    const saved = await this.model.save(acompanhamento);
-    if (!saved) {
+    const saved = await saveTellingFullStorage(() => this.model.save(acompanhamento), strings);
+    if (saved !== true) {
       // What the user typed stays on screen for another try.
-      Messenger.snackbar(strings.acompanhamento_save_failed);
+      if (saved === false) Messenger.snackbar(strings.acompanhamento_save_failed);
       return false;
     }
     this.setState(() => {
@@ -151,8 +174,9 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
       Messenger.snackbar(strings.acompanhamento_foto_failed);
       return;
     }
-    const saved = await this.fotoModel.nativeSave(viewModel.key, result, this.projetoId, this.args.torre.id);
-    Messenger.snackbar(saved ? strings.acompanhamento_foto_saved : strings.acompanhamento_foto_failed);
+    const saved = await saveTellingFullStorage(
+      () => this.fotoModel.nativeSave(viewModel.key, result, this.projetoId, this.args.torre.id), strings);
+    if (saved !== null) Messenger.snackbar(saved ? strings.acompanhamento_foto_saved : strings.acompanhamento_foto_failed);
   }
 
   /** The other record screens take this one's place with the same arguments; unsaved input is dropped. */

@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { saveTellingFullStorage } from '../../base/state/full-storage-dialog';
 import { askSaveBeforeLeaving } from '../../base/state/save-before-leaving';
 import { ScreenDraft } from '../../base/state/screen-draft';
 import type { CameraNativeCallback, CameraPreviewResult } from '../../cameraman/listener/camera-native-callback';
@@ -149,11 +150,11 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
     qualidade.data = Math.floor(this._edtData.getTime());
     qualidade.comentario = this._edtComentario;
     const input = this._input();
-    const saved = await this.model.save(qualidade, this._remote);
-    if (saved) void this.draft.saved(qualidadeDraftBase(qualidade, true), input, this._input());
-    if (!saved) Messenger.snackbar(this.Strings.qualidade_save_failed);
-    else if (!auto) Messenger.snackbar(this.Strings.qualidade_saved);
-    return saved;
+    const saved = await saveTellingFullStorage(() => this.model.save(qualidade, this._remote), this.Strings);
+    if (saved === true) void this.draft.saved(qualidadeDraftBase(qualidade, true), input, this._input());
+    if (saved === false) Messenger.snackbar(this.Strings.qualidade_save_failed);
+    else if (saved === true && !auto) Messenger.snackbar(this.Strings.qualidade_saved);
+    return saved === true;
   }
 
   _onInfo(): void {
@@ -174,15 +175,19 @@ export class QualidadeState extends BaseState implements CameraNativeCallback {
 
   /** The answer is stored first, as it stands; then the picture as its photo. */
   async onOpenCameraPreviewConfirmed(result: CameraPreviewResult | null): Promise<void> {
-    if (!(await this._onSave({ auto: true, fromCamera: true }))) return;
+    if (!(await this._onSave({ auto: true, fromCamera: true }))) {
+      await this.fotoModel.discard(result);
+      return;
+    }
     if (result === null) {
       Messenger.snackbar(this.Strings.acompanhamento_foto_failed);
       return;
     }
     const qualidade = this._qualidade;
     const { torre } = this.args;
-    const saved = await this.fotoModel.nativeSave(qualidade.acompanhamento, result, torre.projeto ?? 0, torre.id, { qualidade: qualidade.id });
-    Messenger.snackbar(saved ? this.Strings.qualidade_foto_saved : this.Strings.acompanhamento_foto_failed);
+    const saved = await saveTellingFullStorage(
+      () => this.fotoModel.nativeSave(qualidade.acompanhamento, result, torre.projeto ?? 0, torre.id, { qualidade: qualidade.id }), this.Strings);
+    if (saved !== null) Messenger.snackbar(saved ? this.Strings.qualidade_foto_saved : this.Strings.acompanhamento_foto_failed);
   }
 
   /** Answers true to keep the screen open while the question is asked. */

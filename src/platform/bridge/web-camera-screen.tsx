@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { errorText } from '../../util/log';
 import { pictureFiles } from '../files/picture-files';
 import { PictureThumbnails } from '../files/picture-thumbnails';
@@ -131,7 +132,8 @@ export function WebCameraScreen({ prefix, onDone }: Props) {
       onDone({ path, description: text === '' ? null : text, date: shot.date, location });
     } catch (error) {
       setSaving(false);
-      setFailure(`Falha ao salvar a foto: ${errorText(error)}`);
+      // A full storage is said in the system's own words, not the browser's.
+      setFailure(error instanceof StorageFullException ? error.message : `Falha ao salvar a foto: ${errorText(error)}`);
     }
   };
 

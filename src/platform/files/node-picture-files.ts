@@ -1,6 +1,8 @@
 import { openAsBlob } from 'node:fs';
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { storageFullOr } from '../../util/exceptions/storage-full-exception';
 import { PICTURE_FOLDER, checkedPictureName, pictureNameOf, picturePathOf, thumbnailNameOf, type PictureFiles } from './picture-files';
 
 /** Pictures in "<root>/fotos" on disk; paths keep the device form "/fotos/<name>". */
@@ -10,7 +12,7 @@ export class NodePictureFiles implements PictureFiles {
   async write(name: string, bytes: Uint8Array): Promise<string> {
     const folder = join(this.root, PICTURE_FOLDER);
     await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, checkedPictureName(name)), bytes);
+    await writeWhole(join(folder, checkedPictureName(name)), bytes);
     return picturePathOf(name);
   }
 
@@ -51,7 +53,7 @@ export class NodePictureFiles implements PictureFiles {
 
   async writeThumbnail(path: string, thumbnail: Blob): Promise<void> {
     await mkdir(join(this.root, PICTURE_FOLDER), { recursive: true });
-    await writeFile(this._thumbnailOf(path), new Uint8Array(await thumbnail.arrayBuffer()));
+    await writeWhole(this._thumbnailOf(path), new Uint8Array(await thumbnail.arrayBuffer()));
   }
 
   private _fileOf(path: string): string {
@@ -60,6 +62,18 @@ export class NodePictureFiles implements PictureFiles {
 
   private _thumbnailOf(path: string): string {
     return join(this.root, PICTURE_FOLDER, thumbnailNameOf(path));
+  }
+}
+
+/** Written beside the file and renamed over it, so a failed write leaves no part of a file. */
+async function writeWhole(file: string, bytes: Uint8Array): Promise<void> {
+  const partial = `${file}.${randomUUID()}.parte`;
+  try {
+    await writeFile(partial, bytes);
+    await rename(partial, file);
+  } catch (error) {
+    await rm(partial, { force: true });
+    throw storageFullOr(error);
   }
 }
 

@@ -68,6 +68,25 @@ describe('PictureThumbnails in the origin-private file system', () => {
     expect(maker.made).toBe(0);
   });
 
+  it.each([
+    ['empty, as a write cut short by a full storage leaves it', new Uint8Array(0)],
+    ['unreadable', new TextEncoder().encode('não é um JPEG')],
+  ])('makes a kept thumbnail that is %s again from the picture, and keeps the new one', async (_, bad) => {
+    const path = await pictureFiles().write(`${crypto.randomUUID()}.jpg`, await jpeg(800, 600));
+    await pictureFiles().writeThumbnail(path, new Blob([bad as Uint8Array<ArrayBuffer>]));
+    maker.made = 0;
+
+    const drawn = await PictureThumbnails.bitmap(path);
+    expect([drawn.width, drawn.height]).toEqual([341, 256]);
+    drawn.close();
+    expect(maker.made).toBe(1);
+    const kept = (await pictureFiles().readThumbnail(path))!;
+    expect(await sizeOf(kept)).toEqual([341, 256]);
+
+    (await PictureThumbnails.bitmap(path)).close();
+    expect(maker.made).toBe(1);
+  });
+
   it('answers the picture\'s failure when it is gone and no thumbnail was kept', async () => {
     await expect(PictureThumbnails.of(`/fotos/${crypto.randomUUID()}.jpg`)).rejects.toThrow('Foto não encontrada');
   });

@@ -25,12 +25,30 @@ function makeOnce(path: string, picture: () => Promise<Blob>): Promise<Blob> {
   return made;
 }
 
+function fromPicture(path: string): Promise<Blob> {
+  return makeOnce(path, () => pictureFiles().open(path));
+}
+
 export const PictureThumbnails = {
-  /** The picture's thumbnail: the one kept beside it, or one made now from the picture and kept. */
+  /**
+   * The picture's thumbnail: the one kept beside it, or one made now from the picture and kept.
+   * An empty one (a write cut short by a full storage) counts as none.
+   */
   async of(path: string): Promise<Blob> {
     const kept = await pictureFiles().readThumbnail(path);
-    if (kept !== null) return kept;
-    return makeOnce(path, () => pictureFiles().open(path));
+    if (kept !== null && kept.size > 0) return kept;
+    return fromPicture(path);
+  },
+
+  /** The thumbnail decoded for drawing; a kept one that does not decode is made again from the picture and kept in its place. */
+  async bitmap(path: string): Promise<ImageBitmap> {
+    const thumbnail = await PictureThumbnails.of(path);
+    try {
+      return await createImageBitmap(thumbnail);
+    } catch (error) {
+      debugLog(`Miniatura ilegível de "${path}", feita de novo: ${errorText(error)}`);
+      return createImageBitmap(await fromPicture(path));
+    }
   },
 
   /** Makes and keeps the thumbnail of a picture just taken; a failure is only logged, the gallery makes it later. */

@@ -1,3 +1,4 @@
+import { storageFullOr } from '../../util/exceptions/storage-full-exception';
 import { PICTURE_FOLDER, checkedPictureName, pictureNameOf, picturePathOf, thumbnailNameOf, type PictureFiles } from './picture-files';
 
 /** Pictures in the origin-private file system, folder "fotos". */
@@ -53,16 +54,28 @@ export class WebPictureFiles implements PictureFiles {
     await this._writeFile(thumbnailNameOf(path), thumbnail);
   }
 
+  /**
+   * The browser writes beside the file and puts the whole in its place at the end, so a failed
+   * write keeps what was there; a file that the write itself made is removed again, not left empty.
+   */
   private async _writeFile(name: string, content: Blob): Promise<void> {
     const folder = await this._pictureFolder();
-    const handle = await folder.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(content);
-      await writable.close();
-    } catch (error) {
-      await writable.abort();
+    const existed = await folder.getFileHandle(name).then(() => true, (error: unknown) => {
+      if (isNotFound(error)) return false;
       throw error;
+    });
+    try {
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      try {
+        await writable.write(content);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    } catch (error) {
+      if (!existed) await this._removeFile(name).catch(() => undefined);
+      throw storageFullOr(error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './web-secure-store';
 
 function rawValues(): Promise<Record<string, { iv: Uint8Array; data: ArrayBuffer }>> {
@@ -49,5 +49,35 @@ describe('WebSecureStore in Chromium', () => {
 
     await store.deleteAll();
     expect(await store.read('AUTH_USERNAME')).toBeNull();
+  });
+
+  it('writes the key and every value with strict durability, so a power cut after the first login keeps them', async () => {
+    // No key yet, as on a first start: the store makes one and keeps it.
+    await new Promise<void>((resolve, reject) => {
+      const opening = indexedDB.open('sondari-secure-store');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const transaction = opening.result.transaction('keys', 'readwrite');
+        transaction.objectStore('keys').clear();
+        transaction.oncomplete = () => { opening.result.close(); resolve(); };
+      };
+    });
+    const opened: IDBTransaction[] = [];
+    const original = IDBDatabase.prototype.transaction;
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      const transaction = original.apply(this, args);
+      if (this.name === 'sondari-secure-store' && transaction.mode === 'readwrite') opened.push(transaction);
+      return transaction;
+    });
+    try {
+      const store = new WebSecureStore();
+      await store.deleteAll();
+      await store.write('AUTH_USERNAME', 'demo');
+      await store.write('USUARIO_ID', '7');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(opened.map((transaction) => [...transaction.objectStoreNames])).toEqual([['values'], ['keys'], ['values'], ['values']]);
+    expect(opened.map((transaction) => transaction.durability)).toEqual(['strict', 'strict', 'strict', 'strict']);
   });
 });

@@ -4,6 +4,8 @@ import type { SecureStore } from './secure-store';
 const KEYS = 'keys';
 const VALUES = 'values';
 const VALUE_KEY = 'AES-GCM';
+/** Like the device identifier: Chromium's default lets a completed write sit in the system's cache, where a power cut loses it. */
+const STRICT = { durability: 'strict' } as const;
 
 /** A value as kept: the nonce and the AES-GCM ciphertext with its tag. */
 interface SealedValue {
@@ -35,11 +37,11 @@ export class WebSecureStore implements SecureStore {
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, await this.cipherKey(), new TextEncoder().encode(value),
     );
-    await this.database.write(VALUES, (values) => values.put({ iv, data } satisfies SealedValue, name));
+    await this.database.write(VALUES, (values) => values.put({ iv, data } satisfies SealedValue, name), STRICT);
   }
 
   deleteAll(): Promise<void> {
-    return this.database.write(VALUES, (values) => values.clear());
+    return this.database.write(VALUES, (values) => values.clear(), STRICT);
   }
 
   /** Made once per origin and kept; concurrent first uses share one making. */
@@ -57,7 +59,7 @@ export class WebSecureStore implements SecureStore {
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
       // add, not put: when another tab made a key meanwhile, its key wins and ours is dropped.
-      await this.database.write(KEYS, (keys) => keys.add(made, VALUE_KEY));
+      await this.database.write(KEYS, (keys) => keys.add(made, VALUE_KEY), STRICT);
       return made;
     } catch {
       const winner = await this.database.read<CryptoKey>(KEYS, VALUE_KEY);

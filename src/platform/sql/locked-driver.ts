@@ -1,3 +1,4 @@
+import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { debugLog, errorText } from '../../util/log';
 import type { SqlEngine } from './sql-engine';
 import { checkParameter } from './sql-values';
@@ -23,6 +24,11 @@ function checkParameters(params: readonly SqlValue[]): readonly SqlValue[] {
 class TransactionSession implements SqlSession {
   readonly inTransaction = true;
   private open = true;
+  /**
+   * SQLite may roll a transaction back by itself when the storage is full: every later statement
+   * would then be committed on its own. So that nothing is half-written, they all fail alike.
+   */
+  private full: StorageFullException | null = null;
 
   constructor(private readonly engine: SqlEngine) {}
 
@@ -32,16 +38,26 @@ class TransactionSession implements SqlSession {
 
   private check(): void {
     if (!this.open) throw new Error('The transaction has already ended.');
+    if (this.full !== null) throw this.full;
+  }
+
+  private async guard<T>(statement: Promise<T>): Promise<T> {
+    try {
+      return await statement;
+    } catch (error) {
+      if (error instanceof StorageFullException) this.full = error;
+      throw error;
+    }
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.check();
-    return this.engine.query(sql, checkParameters(params));
+    return this.guard(this.engine.query(sql, checkParameters(params)));
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.check();
-    return this.engine.run(sql, checkParameters(params));
+    return this.guard(this.engine.run(sql, checkParameters(params)));
   }
 
   transaction<T>(): Promise<T> {

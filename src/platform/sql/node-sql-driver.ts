@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { storageFullOr } from '../../util/exceptions/storage-full-exception';
 import { createLockedDriver } from './locked-driver';
 import type { SqlEngine } from './sql-engine';
 import { readColumn, readCount } from './sql-values';
@@ -62,6 +63,14 @@ class NodeSqlEngine implements SqlEngine {
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    try {
+      return this.querySync(sql, params);
+    } catch (error) {
+      throw storageFullOr(error);
+    }
+  }
+
+  private querySync(sql: string, params: readonly SqlValue[]): SqlRow[] {
     const prepared = this.prepare(sql);
     const { statement } = prepared;
     if (!statement.reader) {
@@ -72,7 +81,11 @@ class NodeSqlEngine implements SqlEngine {
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.runSync(sql, params);
+    try {
+      return this.runSync(sql, params);
+    } catch (error) {
+      throw storageFullOr(error);
+    }
   }
 
   async close(): Promise<void> {

@@ -33,8 +33,7 @@ export function PictureThumbnailWidget({ path }: { path: string }) {
   useEffect(() => {
     const target = canvas.current;
     let current = true;
-    PictureThumbnails.of(path)
-      .then((thumbnail) => createImageBitmap(thumbnail))
+    PictureThumbnails.bitmap(path)
       .then((picture) => {
         try {
           if (current && target !== null) drawCover(target, picture);
