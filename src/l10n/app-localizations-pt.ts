@@ -156,6 +156,10 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly pendencia_summary_pending_title = 'Quase tudo certo!';
   readonly pendencia_summary_stopped_title = 'Sincronização interrompida';
 
+  search_no_result(typed: string): string {
+    return `Nenhum resultado para “${typed}”.`;
+  }
+
   common_login_error(error: string): string {
     return `Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\n${error}`;
   }

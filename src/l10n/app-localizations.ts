@@ -8,6 +8,8 @@ export abstract class AppLocalizations {
 
   /** Shown by the list of a load that answered no item. */
   abstract readonly future_empty_list: string;
+  /** Shown by a searched list that has items, none of them matching what is typed. */
+  abstract search_no_result(typed: string): string;
   /** The default action of a dialog. */
   abstract readonly dialog_default_action: string;
   abstract readonly splash_starting: string;

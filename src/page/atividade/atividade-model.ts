@@ -44,6 +44,8 @@ export class AtividadeModel extends BaseModel {
   loaded: Atividade[] = [];
   /** The activities shown: all of them, or the search's result. */
   shown: Atividade[] = [];
+  /** What the search was given; empty while it is not searching. */
+  searched = '';
 
   /**
    * Reads the activities of the project's last company permission at the location, unless the
@@ -61,12 +63,14 @@ export class AtividadeModel extends BaseModel {
 
   /** The loaded activities whose lower-cased description contains the lower-cased text, in loaded order. */
   search(text: string): Atividade[] {
+    this.searched = text;
     const wanted = text.toLowerCase();
     this.shown = this.loaded.filter((atividade) => atividade.toString().includes(wanted));
     return this.shown;
   }
 
   resetSearch(): Atividade[] {
+    this.searched = '';
     this.shown = this.loaded;
     return this.shown;
   }
