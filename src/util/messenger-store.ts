@@ -67,6 +67,14 @@ export const MessengerStore = {
     update({ snackbar: shown });
   },
 
+  /** Takes the snack bar down before its time: it spoke of the screen just left. */
+  closeSnackbar(): void {
+    if (snapshot.snackbar === null) return;
+    if (snackbarTimer !== null) clearTimeout(snackbarTimer);
+    snackbarTimer = null;
+    update({ snackbar: null });
+  },
+
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

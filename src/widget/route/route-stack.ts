@@ -190,14 +190,17 @@ export class RouteStack {
     return this.views;
   }
 
+  /** A snack bar speaks of the screen it was shown on: opening another takes it down, as closing one does. */
   private createEntry(name: string, args: unknown, duration: number): RouteEntry {
     const builder = this.routes[name];
     if (builder === undefined) throw new Error(`No route is declared with the name "${name}".`);
+    MessengerStore.closeSnackbar();
     return { key: `route-${nextKey++}`, name, args, element: builder(args), duration, phase: duration > 0 ? 'entering' : 'shown' };
   }
 
   private popEntries(count: number, runOnReturns = true): void {
     const popped = this.stack.slice(-count).reverse();
+    MessengerStore.closeSnackbar();
     if (runOnReturns) for (const entry of popped) runOnReturn(entry.args);
     this.stack = this.stack.slice(0, -count);
     for (const entry of popped) {

@@ -198,6 +198,27 @@ describe('RouteWidget', () => {
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
+  it('takes the snack bar down when the user goes to another screen, by any way', async () => {
+    const snackbar = () => document.querySelector('.messenger-snackbar')?.textContent ?? null;
+    const ways: [string, () => Promise<void> | void][] = [
+      ['push', () => RouteWidget.push('/b', {}, instant)],
+      ['replace', () => RouteWidget.replace('/c', {}, instant)],
+      ['the browser back', browserBack],
+      ['pop', () => RouteWidget.pop()],
+      ['replace all', () => RouteWidget.replaceAll('/e', {}, instant)],
+    ];
+    RouteWidget.push('/a', {}, instant);
+    for (const [way, go] of ways) {
+      if (way === 'pop') RouteWidget.push('/d', {}, instant);
+      Messenger.snackbar(`Antes de ${way}`);
+      await vi.waitFor(() => expect(snackbar()).toBe(`Antes de ${way}`));
+      await go();
+      await vi.waitFor(() => expect(snackbar(), way).toBeNull());
+    }
+    Messenger.snackbar('Na tela nova');
+    await vi.waitFor(() => expect(snackbar()).toBe('Na tela nova'));
+  });
+
   it('gives a screen without a drawer a back button in its title bar, through its back handling', async () => {
     const keepOpen = vi.fn(() => false);
     const onReturn = vi.fn();
