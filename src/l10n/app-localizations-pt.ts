@@ -68,6 +68,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     'Todos os registros que não possuem qualidades pendentes já se encontram sincronizados.\n\nPor favor, preencha os pendentes para sincronização.';
   readonly common_unknown_error = 'Erro desconhecido.';
   readonly acompanhamento_title = 'Acompanhamento da Obra';
+  readonly acompanhamento_remote_read_only = 'Este acompanhamento está no servidor e só pode ser alterado por lá.';
   readonly acompanhamento_situacao = 'Situação';
   readonly acompanhamento_concluido = 'Concluído';
   readonly acompanhamento_nao_concluido = 'Não Concluído';

@@ -71,6 +71,8 @@ export abstract class AppLocalizations {
   abstract readonly atividade_sync_only_pending: string;
   abstract readonly common_unknown_error: string;
   abstract readonly acompanhamento_title: string;
+  /** Why a record that has a server record cannot be changed. */
+  abstract readonly acompanhamento_remote_read_only: string;
   abstract readonly acompanhamento_situacao: string;
   abstract readonly acompanhamento_concluido: string;
   abstract readonly acompanhamento_nao_concluido: string;

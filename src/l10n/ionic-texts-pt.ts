@@ -1,4 +1,5 @@
 import type { IonicConfig } from '@ionic/core';
+import { watchDatetimeLabels } from './ionic-datetime-labels-pt';
 
 /** The locale handed to the toolkit's date and number formatting. */
 export const IONIC_LOCALE = 'pt-BR';
@@ -15,7 +16,7 @@ const DEFAULT_TEXTS: ReadonlyArray<{ tag: string; texts: Readonly<Record<string,
     texts: {
       locale: ['default', IONIC_LOCALE],
       cancelText: ['Cancel', 'Cancelar'],
-      doneText: ['Done', 'Concluído'],
+      doneText: ['Done', 'OK'],
       clearText: ['Clear', 'Limpar'],
     },
   },
@@ -66,7 +67,10 @@ function patchControl(tag: string, prototype: object, texts: Readonly<Record<str
   for (const [property, [english, portuguese]] of Object.entries(texts)) {
     replaceDefault(prototype, property, english, portuguese);
   }
-  if (tag === 'ion-datetime') labelTimeInPortuguese(prototype as DatetimePrototype);
+  if (tag === 'ion-datetime') {
+    labelTimeInPortuguese(prototype as DatetimePrototype);
+    watchDatetimeLabels(prototype as DatetimePrototype);
+  }
 }
 
 function replaceDefault(prototype: object, property: string, english: string, portuguese: string): void {
