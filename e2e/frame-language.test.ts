@@ -36,6 +36,6 @@ test('an English browser still gets the app and the toolkit in Portuguese', asyn
     return texts.join(' ');
   });
   expect(pickerText).toContain('março de 2024');
-  for (const text of ['Cancelar', 'Concluído', 'Limpar', 'Hora']) expect(pickerText).toContain(text);
+  for (const text of ['Cancelar', 'OK', 'Limpar', 'Hora']) expect(pickerText).toContain(text);
   expect(pickerText).not.toMatch(/\b(Cancel|Done|Clear|Time|March|Sun|Mon)\b/);
 });

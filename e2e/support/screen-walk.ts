@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AcompanhamentoScreen } from '../pages/acompanhamento-screen';
 import { AtividadesScreen } from '../pages/atividades-screen';
 import { HistoricoScreen } from '../pages/historico-screen';
@@ -11,6 +11,7 @@ import { GaleriaScreen, ImageViewerScreen } from '../pages/galeria-screen';
 import { ListaQualidadeScreen } from '../pages/lista-qualidade-screen';
 import { ProjetosScreen } from '../pages/projetos-screen';
 import { QualidadeScreen } from '../pages/qualidade-screen';
+import { closeSearchIn } from '../pages/search-entry';
 import { SplashScreen } from '../pages/splash-screen';
 import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './demo-user';
 import { holdRequests } from './hold-requests';
@@ -40,8 +41,10 @@ export const SCREEN_WALK: readonly WalkStep[] = [
   { screen: 'splash while it logs in again', reach: reloadAndHoldLogin },
   { screen: 'locations', reach: openLocations },
   { screen: 'locations with search', reach: searchLocations },
+  { screen: 'locations with a search that finds nothing', reach: (page) => searchNothing(new LocalizacoesScreen(page), 'travessia do rio') },
   { screen: 'waiting work of a project', reach: openPendencias },
   { screen: 'activities', reach: openActivities },
+  { screen: 'activities with a search that finds nothing', reach: (page) => searchNothing(new AtividadesScreen(page), null) },
   { screen: 'dialog of a sync with nothing waiting', reach: syncNothingWaiting },
   { screen: 'progress record', reach: (page) => openRecord(page, 'Supressão vegetal da faixa') },
   { screen: 'question on leaving a progress record', reach: askOnLeavingRecord },
@@ -151,6 +154,16 @@ async function searchLocations(page: Page): Promise<void> {
   const localizacoes = new LocalizacoesScreen(page);
   await localizacoes.search('travessia do rio');
   await expect(localizacoes.cards.first()).toContainText('Travessia do Rio Fresco');
+}
+
+/**
+ * A search that matches none of the screen's items says so in place of the list; leaving types
+ * the search before it again, or closes the search when there was none.
+ */
+async function searchNothing(screen: { root: Locator; search: (text: string) => Promise<void> }, before: string | null): Promise<() => Promise<void>> {
+  await screen.search('xyz');
+  await expect(screen.root.getByText('Nenhum resultado para “xyz”.', { exact: true })).toBeVisible();
+  return () => (before === null ? closeSearchIn(screen.root) : screen.search(before));
 }
 
 async function openPendencias(page: Page): Promise<() => Promise<void>> {
