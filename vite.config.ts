@@ -52,6 +52,16 @@ export default defineConfig({
       // The toolkit's React layer imports every control; a control's module only defines its
       // element, so the ones no screen uses can go.
       treeshake: { moduleSideEffects: (id: string) => !IONIC_CONTROL.test(id) },
+      // The libraries change less often than the app: apart, a new version of the app leaves them
+      // cached, and no chunk grows past what a first start parses at once.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'ionic', test: /node_modules[\\/]@ionic[\\/]/, priority: 2, maxSize: 400_000 },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+          ],
+        },
+      },
     },
   },
   test: {

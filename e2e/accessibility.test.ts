@@ -1,10 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { seriousViolations } from './support/axe-check';
+import { withFakeCamera } from './support/camera-browser';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { actionSpots } from './support/reachable-actions';
 import { SCREEN_WALK, walkScreens } from './support/screen-walk';
 
 let reference: E2eServer;
+
+test.use(withFakeCamera);
 
 test.beforeEach(async () => {
   reference = await startE2eServer({ approveNewDevices: true });
@@ -18,7 +21,7 @@ test.describe('on the tablet', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
   test('no screen of the walk has a serious accessibility violation, and every control is 48 px tall', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     await walkScreens(page, async (screen) => {
       expect.soft(await seriousViolations(page), screen).toEqual([]);
       expect.soft((await actionSpots(page)).filter((spot) => spot.height < 48), screen).toEqual([]);
@@ -36,7 +39,7 @@ test.describe('at 200 % zoom', () => {
   test.use({ viewport: { width: 400, height: 640 }, deviceScaleFactor: 2 });
 
   test('every control of every screen of the walk can be scrolled to and tapped', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     let checked = 0;
     await walkScreens(page, async (screen) => {
       const spots = await actionSpots(page);

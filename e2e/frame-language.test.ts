@@ -34,7 +34,7 @@ test('an English browser still gets the app and the toolkit in Portuguese', asyn
     return texts.join(' ');
   });
   // Drawn once its month and its buttons carry their texts.
-  const expected = ['março de 2024', 'Cancelar', 'Concluído', 'Limpar', 'Hora'];
+  const expected = ['março de 2024', 'Cancelar', 'OK', 'Limpar', 'Hora'];
   await expect.poll(async () => {
     const drawn = await pickerTexts();
     return expected.filter((text) => !drawn.includes(text));

@@ -290,7 +290,9 @@ test('the user screen shows the account and the device, copies the identifier, a
   await expect(pessoa.row('E-mail')).toHaveValue('ana.ferreira@exemplo.com.br');
   await expect(pessoa.row('Projetos do usuário')).toHaveValue(new RegExp(PROJETO_XINGU));
   await expect(pessoa.row('Status do dispositivo')).toHaveValue('Cadastrado');
-  await expect(pessoa.row('Modelo do dispositivo')).not.toHaveValue('');
+  // The tests run desktop Chromium on Linux.
+  await expect(pessoa.row('Modelo do dispositivo')).toHaveValue(/^Linux (Headless)?Chrome \d+$/);
+  await expect(pessoa.row('Versão do Android')).toHaveValue(/^Linux\b/);
   const labels = await pessoa.root.locator('.sondari-form-field-label').allTextContents();
   expect(labels).toEqual([
     'Nome', 'E-mail', 'Projetos do usuário', 'Empresas do usuário', 'Status do dispositivo', 'Modelo do dispositivo',

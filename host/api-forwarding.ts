@@ -24,6 +24,14 @@ function serverOrigin(options: ForwardingOptions): string {
   return `https://${host}:${options.serverPort}`;
 }
 
+/** Requests the server answered; the server's own log has them. */
+const answeredByServer = new WeakSet<object>();
+
+/** True when the answer came from the server, false when the host gave it (refusal, failure to reach it). */
+export function isServerAnswer(request: FastifyRequest): boolean {
+  return answeredByServer.has(request);
+}
+
 /** Not one of the app's exchanges: answered here, never sent on. */
 function notForwarded(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(404).header('cache-control', 'no-store').send();
@@ -64,7 +72,7 @@ export async function registerApiForwarding(app: FastifyInstance, options: Forwa
       return refuseBody(request, reply);
     });
     for (const path of API_PATHS) {
-      scope.post(`${API_BASE}${path}`, (_request, reply) => reply.from(`${API_BASE}${path}`, {
+      scope.post(`${API_BASE}${path}`, (forwarded, reply) => reply.from(`${API_BASE}${path}`, {
         rewriteRequestHeaders: (request) => {
           const headers: Record<string, string> = {};
           for (const name of REQUEST_HEADERS) {
@@ -74,6 +82,7 @@ export async function registerApiForwarding(app: FastifyInstance, options: Forwa
           return headers;
         },
         rewriteHeaders: (headers) => {
+          answeredByServer.add(forwarded);
           const kept: Record<string, string> = { 'cache-control': 'no-store' };
           for (const name of ['content-type', 'content-length', 'content-encoding']) {
             const value = headers[name];

@@ -238,6 +238,33 @@ describe('a server that gives no answer', () => {
   });
 });
 
+describe('the host\'s log', () => {
+  it('leaves what the server answered to the server\'s log and says when the server gave no answer', async () => {
+    const lines: string[] = [];
+    const stopped = await startScriptablePeer({ answer: () => ({ status: 200, body: '{}' }) });
+    const unreachablePort = stopped.port;
+    await stopped.close();
+    const own = await startAppHost(hostSettings(dist, server.port), { log: (line) => lines.push(line) });
+    const lost = await startAppHost(hostSettings(dist, unreachablePort), { log: (line) => lines.push(line) });
+    try {
+      const before = serverLog.length;
+      await (await post(own, '/sondari/login', loginBody)).text();
+      await (await fetch(`${own.url}/`)).text();
+      await (await post(own, '/sondari/admin', '{}')).text();
+      await (await post(lost, '/sondari/login', loginBody)).text();
+      expect(serverLog.slice(before)).toEqual([expect.stringMatching(/ POST \/sondari\/login 200 /)]);
+      expect(lines).toEqual([
+        expect.stringMatching(/ GET \/ 200 [\d.]+ ms$/),
+        expect.stringMatching(/ POST \/sondari\/admin 404 [\d.]+ ms$/),
+        expect.stringMatching(/ POST \/sondari\/login 502 [\d.]+ ms \(servidor não respondeu: refused\)$/),
+      ]);
+    } finally {
+      await own.close();
+      await lost.close();
+    }
+  });
+});
+
 describe('starting and stopping', () => {
   it('finishes a request under way when it is told to stop', async () => {
     const peer = await startScriptablePeer({ answer: () => ({ status: 200, body: '{"code":"X0000002","success":true}', delayMs: 300 }) });

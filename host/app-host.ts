@@ -4,7 +4,8 @@ import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { HttpTimeLimits } from '../src/platform/http/http-transport';
-import { registerApiForwarding } from './api-forwarding';
+import { FORWARDING_FAILURE_HEADER } from '../src/platform/http/forwarding-failure';
+import { isServerAnswer, registerApiForwarding } from './api-forwarding';
 import type { HostSettings } from './host-settings';
 import { registerSecurityHeaders } from './security-headers';
 import { registerServerNameRoute } from './server-name-route';
@@ -18,7 +19,10 @@ export interface AppHost {
 }
 
 export interface AppHostOptions {
-  /** Receives one line per request: method, path, status, time. */
+  /**
+   * Receives one line per request: method, path, status, time. A request the server answered is
+   * left to the server's log; one the host answered itself says why when the server gave nothing.
+   */
   log?: (line: string) => void;
   /** Of the forwarding; the app client's by default. */
   limits?: HttpTimeLimits;
@@ -50,7 +54,10 @@ export async function startAppHost(settings: HostSettings, options: AppHostOptio
   if (options.log !== undefined) {
     const log = options.log;
     app.addHook('onResponse', async (request, reply) => {
-      log(`${new Date().toISOString()} ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+      if (isServerAnswer(request)) return;
+      const failure = reply.getHeader(FORWARDING_FAILURE_HEADER);
+      const why = typeof failure === 'string' ? ` (servidor não respondeu: ${failure})` : '';
+      log(`${new Date().toISOString()} ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms${why}`);
     });
   }
   await app.listen({ host: settings.address, port: settings.port });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { AcompanhamentoScreen } from '../pages/acompanhamento-screen';
 import { AtividadesScreen } from '../pages/atividades-screen';
 import { HistoricoScreen } from '../pages/historico-screen';
@@ -7,10 +7,11 @@ import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
 import { PendenciasScreen } from '../pages/pendencias-screen';
 import { PessoaScreen } from '../pages/pessoa-screen';
-import { GaleriaScreen } from '../pages/galeria-screen';
+import { GaleriaScreen, ImageViewerScreen } from '../pages/galeria-screen';
 import { ListaQualidadeScreen } from '../pages/lista-qualidade-screen';
 import { ProjetosScreen } from '../pages/projetos-screen';
 import { QualidadeScreen } from '../pages/qualidade-screen';
+import { closeSearchIn } from '../pages/search-entry';
 import { SplashScreen } from '../pages/splash-screen';
 import { DEMO_USER, PROJETO_EOLICA, PROJETO_XINGU } from './demo-user';
 import { holdRequests } from './hold-requests';
@@ -40,12 +41,20 @@ export const SCREEN_WALK: readonly WalkStep[] = [
   { screen: 'splash while it logs in again', reach: reloadAndHoldLogin },
   { screen: 'locations', reach: openLocations },
   { screen: 'locations with search', reach: searchLocations },
+  { screen: 'locations with a search that finds nothing', reach: (page) => searchNothing(new LocalizacoesScreen(page), 'travessia do rio') },
   { screen: 'waiting work of a project', reach: openPendencias },
   { screen: 'activities', reach: openActivities },
+  { screen: 'activities with a search that finds nothing', reach: (page) => searchNothing(new AtividadesScreen(page), null) },
   { screen: 'dialog of a sync with nothing waiting', reach: syncNothingWaiting },
   { screen: 'progress record', reach: (page) => openRecord(page, 'Supressão vegetal da faixa') },
   { screen: 'question on leaving a progress record', reach: askOnLeavingRecord },
-  { screen: 'read-only progress record', reach: (page) => openRecord(page, 'Abertura de acessos').then(() => async () => { await page.goBack(); }) },
+  { screen: 'date picker', reach: openDatePicker },
+  { screen: 'date picker choosing month and year', reach: openMonthAndYear },
+  { screen: 'camera', reach: openCamera },
+  { screen: 'camera with a picture taken', reach: takePicture },
+  { screen: 'gallery with a photo', reach: openGalleryOfRecord },
+  { screen: 'image viewer', reach: openImageViewer },
+  { screen: 'read-only progress record', reach: openReadOnlyRecord },
   { screen: 'version history', reach: openVersionHistory },
   { screen: 'quality list without a record', reach: (page) => openQualityList(page, 'Escavação da fundação').then(() => backToActivities(page)) },
   { screen: 'quality list', reach: (page) => openQualityList(page, 'Armação das sapatas') },
@@ -147,6 +156,16 @@ async function searchLocations(page: Page): Promise<void> {
   await expect(localizacoes.cards.first()).toContainText('Travessia do Rio Fresco');
 }
 
+/**
+ * A search that matches none of the screen's items says so in place of the list; leaving types
+ * the search before it again, or closes the search when there was none.
+ */
+async function searchNothing(screen: { root: Locator; search: (text: string) => Promise<void> }, before: string | null): Promise<() => Promise<void>> {
+  await screen.search('xyz');
+  await expect(screen.root.getByText('Nenhum resultado para “xyz”.', { exact: true })).toBeVisible();
+  return () => (before === null ? closeSearchIn(screen.root) : screen.search(before));
+}
+
 async function openPendencias(page: Page): Promise<() => Promise<void>> {
   const localizacoes = new LocalizacoesScreen(page);
   await localizacoes.closeSearch();
@@ -161,6 +180,9 @@ async function openPendencias(page: Page): Promise<() => Promise<void>> {
 
 /** The line's first location, where the demo data shows every state of an activity. */
 const SHOWCASE_TORRE = 'T-001/1';
+
+/** A record of the showcase location that can be changed. */
+const EDITABLE_RECORD = 'Supressão vegetal da faixa';
 
 async function openActivities(page: Page): Promise<void> {
   const localizacoes = new LocalizacoesScreen(page);
@@ -192,6 +214,83 @@ async function askOnLeavingRecord(page: Page): Promise<() => Promise<void>> {
   return async () => {
     await dialog.getByRole('button', { name: 'SAIR' }).click();
     await new AtividadesScreen(page).expectShown(SHOWCASE_TORRE);
+  };
+}
+
+function datePicker(page: Page) {
+  return page.locator('ion-modal.sondari-date-field-modal ion-datetime.datetime-ready');
+}
+
+/** The record's date field opened. */
+async function openDatePicker(page: Page): Promise<void> {
+  await openRecord(page, EDITABLE_RECORD);
+  await new AcompanhamentoScreen(page).dateField().click();
+  await expect(datePicker(page)).toBeVisible();
+}
+
+/** The month and year wheels of the open picker; leaving closes them and cancels the picker. */
+async function openMonthAndYear(page: Page): Promise<() => Promise<void>> {
+  const picker = datePicker(page);
+  await picker.locator('.calendar-month-year-toggle').click();
+  await expect(picker.locator('.calendar-month-year-toggle')).toHaveAttribute('aria-expanded', 'true');
+  return async () => {
+    // The wheels hide the picker's buttons until they close.
+    await picker.locator('.calendar-month-year-toggle').click();
+    await picker.getByRole('button', { name: 'CANCELAR' }).click();
+    await expect(picker).toHaveCount(0);
+  };
+}
+
+function cameraScreen(page: Page) {
+  return page.getByRole('dialog', { name: 'Câmera' });
+}
+
+async function openCamera(page: Page): Promise<void> {
+  await new AcompanhamentoScreen(page).camera.click();
+  await expect(cameraScreen(page).getByRole('button', { name: 'Capturar' })).toBeEnabled();
+}
+
+/** Leaving confirms the picture, which becomes the record's photo. */
+async function takePicture(page: Page): Promise<() => Promise<void>> {
+  const camera = cameraScreen(page);
+  await camera.getByRole('button', { name: 'Capturar' }).click();
+  await expect(camera.getByRole('button', { name: 'Refazer' })).toBeVisible();
+  return async () => {
+    await camera.getByLabel('Descrição').fill('Vista da faixa');
+    await camera.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Foto salva com sucesso!' })).toBeVisible();
+  };
+}
+
+async function openGalleryOfRecord(page: Page): Promise<void> {
+  await new AcompanhamentoScreen(page).root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu.show-menu').getByText('Galeria').click();
+  const galeria = new GaleriaScreen(page);
+  await galeria.expectShown(EDITABLE_RECORD);
+  await expect(galeria.tiles).toHaveCount(1);
+}
+
+/** Leaving closes the viewer, then the gallery, back to the activities. */
+async function openImageViewer(page: Page): Promise<() => Promise<void>> {
+  const galeria = new GaleriaScreen(page);
+  await galeria.tiles.first().click();
+  const viewer = new ImageViewerScreen(page);
+  await viewer.expectShown('1 / 1');
+  await expect(viewer.root.locator('img').first()).toBeVisible();
+  return async () => {
+    await viewer.root.getByRole('button', { name: 'Voltar' }).click();
+    await galeria.expectShown(EDITABLE_RECORD);
+    await backToActivities(page)();
+  };
+}
+
+async function openReadOnlyRecord(page: Page): Promise<() => Promise<void>> {
+  await openRecord(page, 'Abertura de acessos');
+  await expect(new AcompanhamentoScreen(page).root.getByRole('note'))
+    .toHaveText('Este acompanhamento está no servidor e só pode ser alterado por lá.');
+  return async () => {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/atividades$/);
   };
 }
 

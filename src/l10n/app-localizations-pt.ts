@@ -68,6 +68,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     'Todos os registros que não possuem qualidades pendentes já se encontram sincronizados.\n\nPor favor, preencha os pendentes para sincronização.';
   readonly common_unknown_error = 'Erro desconhecido.';
   readonly acompanhamento_title = 'Acompanhamento da Obra';
+  readonly acompanhamento_remote_read_only = 'Este acompanhamento está no servidor e só pode ser alterado por lá.';
   readonly acompanhamento_situacao = 'Situação';
   readonly acompanhamento_concluido = 'Concluído';
   readonly acompanhamento_nao_concluido = 'Não Concluído';
@@ -164,6 +165,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     'O registro deixa de aguardar sincronização e vai, com suas qualidades, para o histórico de versões. Nada é apagado.';
   readonly pendencia_arquivado = 'Registro arquivado no histórico de versões.';
   readonly pendencia_arquivar_falhou = 'Falha ao arquivar o registro.';
+
+  search_no_result(typed: string): string {
+    return `Nenhum resultado para “${typed}”.`;
+  }
 
   common_login_error(error: string): string {
     return `Ocorreu um erro na autenticação. Você ainda poderá abrir a lista de projetos.\n\n${error}`;

@@ -8,6 +8,8 @@ export abstract class AppLocalizations {
 
   /** Shown by the list of a load that answered no item. */
   abstract readonly future_empty_list: string;
+  /** Shown by a searched list that has items, none of them matching what is typed. */
+  abstract search_no_result(typed: string): string;
   /** The default action of a dialog. */
   abstract readonly dialog_default_action: string;
   abstract readonly splash_starting: string;
@@ -69,6 +71,8 @@ export abstract class AppLocalizations {
   abstract readonly atividade_sync_only_pending: string;
   abstract readonly common_unknown_error: string;
   abstract readonly acompanhamento_title: string;
+  /** Why a record that has a server record cannot be changed. */
+  abstract readonly acompanhamento_remote_read_only: string;
   abstract readonly acompanhamento_situacao: string;
   abstract readonly acompanhamento_concluido: string;
   abstract readonly acompanhamento_nao_concluido: string;

@@ -1,4 +1,6 @@
 import type { IonicConfig } from '@ionic/core';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { watchDatetimeLabels } from './ionic-datetime-labels-pt';
 
 /** The locale handed to the toolkit's date and number formatting. */
 export const IONIC_LOCALE = 'pt-BR';
@@ -15,7 +17,7 @@ const DEFAULT_TEXTS: ReadonlyArray<{ tag: string; texts: Readonly<Record<string,
     texts: {
       locale: ['default', IONIC_LOCALE],
       cancelText: ['Cancel', 'Cancelar'],
-      doneText: ['Done', 'Concluído'],
+      doneText: ['Done', 'OK'],
       clearText: ['Clear', 'Limpar'],
     },
   },
@@ -30,7 +32,7 @@ let installed = false;
  * The toolkit has no language setting: its controls start with English texts and the browser's
  * locale. Their property setters are wrapped so that an English default becomes the Portuguese
  * text, whatever the browser's language; a text a screen sets itself is kept. A control is
- * patched as the toolkit defines it, so that its code loads with the first screen that uses it.
+ * patched as the toolkit defines it, or at once when it is defined already.
  */
 export function installIonicTextsPt(): void {
   if (installed) return;
@@ -51,22 +53,19 @@ export function installIonicTextsPt(): void {
     }
     define(tag, constructor, options);
   };
-  loadControls();
-}
-
-/**
- * The patched control loads beside the first screen, not before it, so that the screens that use
- * it find it defined; if it fails to load here, the screen that needs it loads it again.
- */
-function loadControls(): void {
-  void import('@ionic/core/components/ion-datetime.js').then((control) => control.defineCustomElement(), () => undefined);
+  // The toolkit's React layer imports the control's module with the first screen anyway; defined
+  // here, it is patched before any screen draws it.
+  defineDatetime();
 }
 
 function patchControl(tag: string, prototype: object, texts: Readonly<Record<string, [string, string]>>): void {
   for (const [property, [english, portuguese]] of Object.entries(texts)) {
     replaceDefault(prototype, property, english, portuguese);
   }
-  if (tag === 'ion-datetime') labelTimeInPortuguese(prototype as DatetimePrototype);
+  if (tag === 'ion-datetime') {
+    labelTimeInPortuguese(prototype as DatetimePrototype);
+    watchDatetimeLabels(prototype as DatetimePrototype);
+  }
 }
 
 function replaceDefault(prototype: object, property: string, english: string, portuguese: string): void {

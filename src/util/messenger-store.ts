@@ -29,6 +29,8 @@ export const SNACKBAR_DURATION_MS = 2000;
 let snapshot: MessengerSnapshot = { dialogs: [], snackbar: null };
 let nextId = 1;
 let snackbarTimer: ReturnType<typeof setTimeout> | null = null;
+/** No touch, key or back action came since the snack bar was shown. */
+let snackbarAnswersAction = false;
 const listeners = new Set<() => void>();
 
 function update(change: Partial<MessengerSnapshot>): void {
@@ -64,7 +66,24 @@ export const MessengerStore = {
       snackbarTimer = null;
       if (snapshot.snackbar === shown) update({ snackbar: null });
     }, SNACKBAR_DURATION_MS);
+    snackbarAnswersAction = true;
     update({ snackbar: shown });
+  },
+
+  /** A touch, a key or the back action: a snack bar already up is no answer to what the user does now. */
+  userActed(): void {
+    snackbarAnswersAction = false;
+  },
+
+  /**
+   * Another screen comes. A snack bar shown by the action that changes the screen (the "Salvar"
+   * of the question on leaving) goes along; one from before it spoke of the screen left.
+   */
+  screenChanged(): void {
+    if (snapshot.snackbar === null || snackbarAnswersAction) return;
+    if (snackbarTimer !== null) clearTimeout(snackbarTimer);
+    snackbarTimer = null;
+    update({ snackbar: null });
   },
 
   subscribe(listener: () => void): () => void {

@@ -1,5 +1,5 @@
-import { IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
-import { cameraOutline, saveOutline, timeOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { cameraOutline, cloudDoneOutline, saveOutline, timeOutline } from 'ionicons/icons';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Atividade } from '../../model/entity/atividade';
@@ -45,6 +45,12 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
 
   const _form = () => (
     <div className="acompanhamento-page-form">
+      {readOnly && (
+        <p className="acompanhamento-page-remote" role="note">
+          <IonIcon icon={cloudDoneOutline} aria-hidden="true" />
+          {strings.acompanhamento_remote_read_only}
+        </p>
+      )}
       <TextWidget text={strings.acompanhamento_situacao} color={PRIMARY_COLOR} fontSize={12} />
       <IonRadioGroup
         className="acompanhamento-page-situacao"

@@ -45,6 +45,8 @@ export class AtividadeModel extends BaseModel {
   loaded: AtividadeViewModel[] = [];
   /** The activities shown: all of them, or the search's result. */
   shown: AtividadeViewModel[] = [];
+  /** What the search was given; empty while it is not searching. */
+  searched = '';
   /** Records the last synchronisation held back for pending answers. */
   retidosPorQualidades = 0;
   /** Records the last synchronisation held back because their activity or location is no longer listed. */
@@ -66,12 +68,14 @@ export class AtividadeModel extends BaseModel {
 
   /** The loaded activities whose lower-cased description contains the lower-cased text, in loaded order. */
   search(text: string): AtividadeViewModel[] {
+    this.searched = text;
     const wanted = text.toLowerCase();
     this.shown = this.loaded.filter((atividade) => atividade.toString().includes(wanted));
     return this.shown;
   }
 
   resetSearch(): AtividadeViewModel[] {
+    this.searched = '';
     this.shown = this.loaded;
     return this.shown;
   }

@@ -11,6 +11,7 @@ import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { ListItemWidget } from '../../widget/list/list-item-widget';
 import { ListWidget } from '../../widget/list/list-widget';
+import { NoSearchResultWidget } from '../../widget/list/no-search-result-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { AtividadeState } from './atividade-state';
 import { _color, _message, _permissao, _status } from './atividade-texts';
@@ -63,7 +64,9 @@ export function AtividadePage({ torre, projeto }: AtividadePageProps) {
         ]}
       />
       <IonContent>
-        <FutureWidget future={state.find()} builder={() => <ListWidget items={state.model.shown} itemKey={atividadeKey} itemBuilder={_item} />} />
+        <FutureWidget future={state.find()} builder={() => (state.model.shown.length === 0 && state.model.searched !== ''
+          ? <NoSearchResultWidget typed={state.model.searched} />
+          : <ListWidget items={state.model.shown} itemKey={atividadeKey} itemBuilder={_item} />)} />
       </IonContent>
     </UserDrawerWidget>
   );

@@ -71,7 +71,7 @@ export function ImageViewerPage({ index, fotos }: ImageViewerPageProps) {
       </Swiper>
       <div className="image-viewer-box image-viewer-back">
         <IonButton fill="clear" onClick={() => RouteWidget.back()} aria-label={strings.image_viewer_back}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="image-viewer-box image-viewer-counter" aria-live="polite">

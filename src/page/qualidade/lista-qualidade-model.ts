@@ -13,6 +13,8 @@ export class ListaQualidadeModel extends BaseModel {
   itens: AtividadeQualidade[] = [];
   /** The items shown: all of them, or the search's result. */
   shown: AtividadeQualidade[] = [];
+  /** What the search was given; empty while it is not searching. */
+  searched = '';
   acompanhamento: AcompanhamentoViewModel | null = null;
 
   /** Loads the local record, then the server record, into a new view model. */
@@ -34,12 +36,14 @@ export class ListaQualidadeModel extends BaseModel {
 
   /** The items whose lower-cased wording contains the lower-cased text, in list order. */
   search(text: string): AtividadeQualidade[] {
+    this.searched = text;
     const wanted = text.toLowerCase();
     this.shown = this.itens.filter((item) => item.toString().includes(wanted));
     return this.shown;
   }
 
   resetSearch(): AtividadeQualidade[] {
+    this.searched = '';
     this.shown = this.itens;
     return this.shown;
   }

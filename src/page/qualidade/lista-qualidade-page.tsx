@@ -14,6 +14,7 @@ import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { ListItemWidget } from '../../widget/list/list-item-widget';
 import { ListWidget } from '../../widget/list/list-widget';
+import { NoSearchResultWidget } from '../../widget/list/no-search-result-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { GREEN_COLOR, PRIMARY_COLOR } from '../../widget/text/widget-colors';
 import { ListaQualidadeState } from './lista-qualidade-state';
@@ -71,7 +72,9 @@ export function ListaQualidadePage(props: ListaQualidadePageProps) {
         </div>
       );
     }
-    return <FutureWidget future={state.list()} builder={() => <ListWidget items={state.model.shown} itemKey={itemKey} itemBuilder={_item} />} />;
+    return <FutureWidget future={state.list()} builder={() => (state.model.shown.length === 0 && state.model.searched !== ''
+          ? <NoSearchResultWidget typed={state.model.searched} />
+          : <ListWidget items={state.model.shown} itemKey={itemKey} itemBuilder={_item} />)} />;
   };
 
   return (

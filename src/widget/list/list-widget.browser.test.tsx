@@ -87,7 +87,7 @@ describe('SearchedListWidget', () => {
     );
   }
 
-  it('filters by what is typed in the title bar without rebuilding the screen', async () => {
+  it('filters by what is typed in the title bar without rebuilding the screen, and says when nothing matches', async () => {
     mountInIonic(<ProjetosScreen />);
     await expect.element(page.getByText('Torre 00001')).toBeVisible();
     const builds = screenBuilds;
@@ -98,6 +98,10 @@ describe('SearchedListWidget', () => {
     expect(renderedCards().slice(0, 2)).toEqual(nomes.slice(0, 2));
     await expect.element(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '50');
     await userEvent.type(page.getByPlaceholder('Pesquisar...'), 'torre 0004');
+    await expect.poll(renderedCards).toEqual(nomes.slice(39, 49));
+    await userEvent.type(page.getByPlaceholder('Pesquisar...'), 'x');
+    await expect.element(page.getByRole('status')).toHaveTextContent('Nenhum resultado para “torre 0004x”.');
+    await userEvent.type(page.getByPlaceholder('Pesquisar...'), '{Backspace}');
     await expect.poll(renderedCards).toEqual(nomes.slice(39, 49));
     await page.getByRole('button', { name: 'Cancelar pesquisa' }).click();
     await expect.poll(() => renderedCards().slice(0, 2)).toEqual(nomes.slice(0, 2));

@@ -190,14 +190,17 @@ export class RouteStack {
     return this.views;
   }
 
+  /** A snack bar speaks of the screen it was shown on: opening another may take it down, as closing one may. */
   private createEntry(name: string, args: unknown, duration: number): RouteEntry {
     const builder = this.routes[name];
     if (builder === undefined) throw new Error(`No route is declared with the name "${name}".`);
+    MessengerStore.screenChanged();
     return { key: `route-${nextKey++}`, name, args, element: builder(args), duration, phase: duration > 0 ? 'entering' : 'shown' };
   }
 
   private popEntries(count: number, runOnReturns = true): void {
     const popped = this.stack.slice(-count).reverse();
+    MessengerStore.screenChanged();
     if (runOnReturns) for (const entry of popped) runOnReturn(entry.args);
     this.stack = this.stack.slice(0, -count);
     for (const entry of popped) {
@@ -226,6 +229,7 @@ export class RouteStack {
       return;
     }
     if (landed === null) return;
+    MessengerStore.userActed();
     const top = this.stack.length - 1;
     this.historyIndex = landed;
     if (landed === top) return;
@@ -244,6 +248,7 @@ export class RouteStack {
 
   private onIonBackButton(event: Event): void {
     const { detail } = event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
+    MessengerStore.userActed();
     // Above the toolkit's overlays (100), which let the back action through a dialog that only its buttons close.
     detail.register(ModalLock.isHeld() ? 101 : 1, () => this.back());
   }

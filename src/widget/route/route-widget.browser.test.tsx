@@ -198,6 +198,38 @@ describe('RouteWidget', () => {
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
   });
 
+  it('takes the snack bar down when the user goes to another screen, by any way', async () => {
+    const snackbar = () => document.querySelector('.messenger-snackbar')?.textContent ?? null;
+    const tap = () => document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    // The browser's back is the user's action by itself; the others follow a tap.
+    const ways: [string, () => Promise<void> | void][] = [
+      ['push', () => { tap(); RouteWidget.push('/b', {}, instant); }],
+      ['replace', () => { tap(); RouteWidget.replace('/c', {}, instant); }],
+      ['the browser back', browserBack],
+      ['pop', () => { tap(); RouteWidget.pop(); }],
+      ['replace all', () => { tap(); RouteWidget.replaceAll('/e', {}, instant); }],
+    ];
+    RouteWidget.push('/a', {}, instant);
+    for (const [way, go] of ways) {
+      if (way === 'pop') RouteWidget.push('/d', {}, instant);
+      Messenger.snackbar(`Antes de ${way}`);
+      await vi.waitFor(() => expect(snackbar()).toBe(`Antes de ${way}`));
+      await go();
+      await vi.waitFor(() => expect(snackbar(), way).toBeNull());
+    }
+  });
+
+  it('keeps the snack bar of the action that closes the screen, as "Salvar" on leaving does', async () => {
+    const snackbar = () => document.querySelector('.messenger-snackbar')?.textContent ?? null;
+    RouteWidget.push('/a', {}, instant);
+    await pageOf('/a');
+    document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    Messenger.snackbar('Acompanhamento salvo com sucesso!');
+    RouteWidget.pop();
+    await vi.waitFor(() => expect(screens()).toEqual(['/ sem torre']));
+    expect(snackbar()).toBe('Acompanhamento salvo com sucesso!');
+  });
+
   it('gives a screen without a drawer a back button in its title bar, through its back handling', async () => {
     const keepOpen = vi.fn(() => false);
     const onReturn = vi.fn();
