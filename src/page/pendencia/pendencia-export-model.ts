@@ -2,7 +2,7 @@ import { BaseModel } from '../../base/model/base-model';
 import { Global } from '../../global';
 import type { ExportContagens } from '../../network/export/pendencia-export-format';
 import { type ExportProgress, PendenciaExportService } from '../../network/export/pendencia-export-service';
-import type { SaveTarget } from '../../platform/files/save-file';
+import { fileSaver, type SaveTarget } from '../../platform/files/save-file';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -17,8 +17,9 @@ export function exportFileName(now: Date, dispositivo: string): string {
 export class PendenciaExportModel extends BaseModel {
   private readonly service = new PendenciaExportService();
 
-  suggestedName(now = new Date()): string {
-    return exportFileName(now, Global.device.uniqueId);
+  /** Asks where the file goes (to be called within the user's tap); null when he cancels. */
+  openTarget(now = new Date()): Promise<SaveTarget | null> {
+    return fileSaver().open(exportFileName(now, Global.device.uniqueId), 'application/zip');
   }
 
   exportTo(target: SaveTarget, progress: ExportProgress): Promise<ExportContagens> {
