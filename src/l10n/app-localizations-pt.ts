@@ -45,6 +45,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly localizacao_position_denied = 'Sem acesso à localização do dispositivo (permissão negada). A lista segue a ordem normal.';
   readonly localizacao_position_unavailable = 'A posição do dispositivo está indisponível. A lista segue a ordem normal.';
   readonly localizacao_position_timeout = 'A posição do dispositivo não chegou a tempo. A lista segue a ordem normal.';
+  readonly localizacao_position_stale = 'A posição do dispositivo deixou de ser atualizada; ordem pela última posição recebida.';
   readonly localizacao_distance_ordered = 'Mais perto de você primeiro; localizações sem coordenadas no fim.';
   readonly localizacao_no_coordinates = 'Sem coordenadas';
   readonly pendencia_export = 'Exportar pendências';

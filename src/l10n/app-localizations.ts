@@ -47,6 +47,7 @@ export abstract class AppLocalizations {
   abstract readonly localizacao_position_denied: string;
   abstract readonly localizacao_position_unavailable: string;
   abstract readonly localizacao_position_timeout: string;
+  abstract readonly localizacao_position_stale: string;
   abstract readonly localizacao_distance_ordered: string;
   abstract readonly localizacao_no_coordinates: string;
   abstract readonly pendencia_export: string;

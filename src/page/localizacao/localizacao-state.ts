@@ -2,11 +2,15 @@ import { BaseState } from '../../base/state/base-state';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { RouteWidget } from '../../widget/route/route-widget';
+import { LocalizacaoDistance } from './localizacao-distance';
 import { LocalizacaoModel } from './localizacao-model';
 
 /** The locations screen's state: one load per opening, the search filters in memory. */
 export class LocalizacaoState extends BaseState {
   readonly model = new LocalizacaoModel();
+  /** Set while the list is ordered by distance ("Ordenar por distância"). */
+  readonly distance = new LocalizacaoDistance(() => this.setState());
+  byDistance = false;
   private load: Promise<readonly Torre[]> | null = null;
 
   constructor(private readonly projeto: Projeto) {
@@ -25,6 +29,40 @@ export class LocalizacaoState extends BaseState {
       this.setState();
     }
     return super.onLoad();
+  }
+
+  /** The list in the order shown: by distance once a position came, otherwise the loaded order. */
+  get shown(): readonly Torre[] {
+    return this.distance.ordered?.items ?? this.model.loaded;
+  }
+
+  async _onToggleDistance(): Promise<void> {
+    if (this.byDistance) {
+      this.distance.stop();
+      this.setState(() => {
+        this.byDistance = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.byDistance = true;
+    });
+    const order = await this.model.distanceOrder(this.projeto.id);
+    if (this.byDistance) this.distance.start(order);
+    this.setState();
+  }
+
+  /** The screen closes (or pauses in development's double run): the device is no longer followed. */
+  override detach(): void {
+    this.distance.stop();
+    super.detach();
+  }
+
+  override attach(...args: Parameters<BaseState['attach']>): void {
+    super.attach(...args);
+    if (this.byDistance && !this.distance.watching) void this.model.distanceOrder(this.projeto.id).then((order) => {
+      if (this.byDistance && !this.distance.watching) this.distance.start(order);
+    });
   }
 
   /** The list holds only what it shows; the activities screen gets the whole location. */

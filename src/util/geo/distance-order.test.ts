@@ -19,7 +19,7 @@ describe('a location\'s usable point', () => {
     ['UTM band S where it fits (north of the equator)', { utm: '31S', utmX: '448251.80', utmY: '4000000' }, [36.14, 2.42]],
     ['latitude/longitude first, the UTM is not asked', { latitude: '-23.5505', longitude: '-46.6333', utm: '31U', utmX: '1', utmY: '1' },
       [-23.5505, -46.6333]],
-    ['malformed degrees fall back to the UTM', { latitude: 'abc', longitude: '-46.6333', ...SE, ...{ latitude: 'abc' } }, [-23.5505, -46.6333]],
+    ['malformed degrees fall back to the UTM', { ...SE, latitude: 'abc' }, [-23.5505, -46.6333]],
     ['no coordinates', {}, null],
     ['only a latitude', { latitude: '-23.5' }, null],
     ['0, 0 stands for none', { latitude: '0', longitude: '0' }, null],
