@@ -31,6 +31,9 @@ export class DistanceOrder<T> {
   private readonly located: Uint32Array;
   private readonly unlocated: T[] = [];
   private readonly distance: Float64Array;
+  private readonly keys: Float64Array;
+  /** A power of two above every place in the list; a key stays exact while centimetres × places < 2^53 (lists of a million). */
+  private readonly places: number;
 
   constructor(private readonly list: readonly T[], pointOf: (item: T) => GeoPoint | null) {
     const located: number[] = [];
@@ -50,6 +53,8 @@ export class DistanceOrder<T> {
     });
     this.located = Uint32Array.from(located);
     this.distance = new Float64Array(list.length);
+    this.keys = new Float64Array(located.length);
+    this.places = 2 ** Math.ceil(Math.log2(Math.max(2, list.length)));
   }
 
   /** How many items have a point. */
@@ -68,16 +73,24 @@ export class DistanceOrder<T> {
       const h = sLat * sLat + pCos * cosLat[index]! * sLon * sLon;
       distance[index] = 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
     }
-    const placed = located.slice().sort((a, b) => distance[a]! - distance[b]! || a - b);
+    // Each located item as one number, its distance in centimetres above its place in the list:
+    // a plain numeric sort then orders by distance, ties (within a centimetre) by the list's order.
+    const keys = this.keys;
+    for (let k = 0; k < located.length; k++) {
+      const index = located[k]!;
+      keys[k] = Math.round(distance[index]! * 100) * this.places + index;
+    }
+    keys.sort();
     const items = new Array<T>(list.length);
     const metres = new Map<T, number>();
-    placed.forEach((index, place) => {
+    for (let k = 0; k < keys.length; k++) {
+      const index = keys[k]! % this.places;
       const item = list[index]!;
-      items[place] = item;
+      items[k] = item;
       metres.set(item, distance[index]!);
-    });
+    }
     this.unlocated.forEach((item, offset) => {
-      items[placed.length + offset] = item;
+      items[keys.length + offset] = item;
     });
     return { items, metres };
   }
