@@ -9,7 +9,7 @@ import { openStore } from '../server/store/open-store';
 import { DistanceOrder } from '../src/util/geo/distance-order';
 import { torrePoint, type CoordinateTexts } from '../src/util/geo/torre-coordinates';
 import { withChromiumProfile } from './chromium-profile';
-import { armFixToPaintedList, fixToPaintedList, stampPositionFixes } from './distance/fix-probes';
+import { armFixToPaintedList, fixToPaintedList, stampPositionFixes, type FixTimes } from './distance/fix-probes';
 import { serveBuiltApp } from './lists/built-app';
 import { scrollFrames } from './lists/list-probes';
 
@@ -109,7 +109,7 @@ async function browserFigures(executablePath: string, url: string, line: readonl
     await root.getByRole('button', { name: 'Ordenar por distância' }).click();
     await root.getByRole('status').filter({ hasText: 'Mais perto de você primeiro' }).waitFor();
 
-    const measured: Record<number, number[]> = { 1: [], [CPU_SLOWDOWN]: [] };
+    const measured: Record<number, FixTimes[]> = { 1: [], [CPU_SLOWDOWN]: [] };
     for (const rate of [1, CPU_SLOWDOWN]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const stop of STOPS) {
@@ -124,13 +124,15 @@ async function browserFigures(executablePath: string, url: string, line: readonl
     const gaps = await page.evaluate(scrollFrames, { route: ROUTE, frames: SCROLL_FRAMES, pxPerMs: SCROLL_PX_PER_MS });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const fast = measured[1]!;
-    const slow = measured[CPU_SLOWDOWN]!;
     const frames = median(gaps);
     console.log(`Chromium, built app, ${line.length.toLocaleString('en')} locations ordered by distance, ${STOPS.length} positions each`);
-    console.log(`  position to the painted new order, CPU ×1 : median ${median(fast).toFixed(1)} ms, max ${Math.max(...fast).toFixed(1)} ms ` +
-      `(goal ≤ ${ORDER_GOAL_MS} ms for the order, ratio ${(median(fast) / ORDER_GOAL_MS).toFixed(2)})`);
-    console.log(`  position to the painted new order, CPU ×${CPU_SLOWDOWN} : median ${median(slow).toFixed(1)} ms, max ${Math.max(...slow).toFixed(1)} ms`);
+    for (const rate of [1, CPU_SLOWDOWN]) {
+      const dom = measured[rate]!.map((each) => each.dom);
+      const painted = measured[rate]!.map((each) => each.painted);
+      console.log(`  CPU ×${rate}, position to the new order in the DOM : median ${median(dom).toFixed(1)} ms, max ${Math.max(...dom).toFixed(1)} ms` +
+        (rate === 1 ? ` (goal ≤ ${ORDER_GOAL_MS} ms, ratio ${(median(dom) / ORDER_GOAL_MS).toFixed(2)})` : '') +
+        `; painted: median ${median(painted).toFixed(1)} ms, max ${Math.max(...painted).toFixed(1)} ms`);
+    }
     console.log(`  CPU ×${CPU_SLOWDOWN}, scrolling the ordered list ${SCROLL_FRAMES} frames : median ${frames.toFixed(1)} ms ` +
       `(goal ≤ ${FRAME_MS.toFixed(1)}, ratio ${(frames / FRAME_MS).toFixed(2)}), ${gaps.filter((gap) => gap > 50).length} over 50 ms`);
   });

@@ -73,6 +73,8 @@ test.describe('Ordenar por distância', () => {
     const localizacoes = await openLocalizacoes(page);
     const normal = await firstTorres(localizacoes, 3);
 
+    // In the field there is often no link: the order needs none.
+    await page.context().setOffline(true);
     await localizacoes.root.getByRole('button', { name: 'Ordenar por distância' }).click();
     await expect(localizacoes.root.getByRole('status').filter({ hasText: 'Mais perto de você primeiro' })).toBeVisible();
     await expect(localizacoes.cards.first()).toContainText(first.torre);

@@ -13,12 +13,18 @@ export function stampPositionFixes(): void {
   }, error, options);
 }
 
+/** Milliseconds from a position reaching the page to the new order in the DOM, and to its paint. */
+export interface FixTimes {
+  dom: number;
+  painted: number;
+}
+
 /**
- * Arms a wait: milliseconds from the next position reaching the page to the paint of a list whose
- * first row starts with `first`. Read with `fixToPaintedList`.
+ * Arms a wait: from the next position reaching the page to the list whose first row starts with
+ * `first`, in the DOM and painted. Read with `fixToPaintedList`.
  */
 export function armFixToPaintedList({ route, first }: { route: string; first: string }): void {
-  const holder = window as unknown as { lastFixAt?: number; fixResult?: Promise<number> };
+  const holder = window as unknown as { lastFixAt?: number; fixResult?: Promise<FixTimes> };
   const before = holder.lastFixAt ?? -1;
   holder.fixResult = new Promise((resolve) => {
     let done = false;
@@ -29,9 +35,10 @@ export function armFixToPaintedList({ route, first }: { route: string; first: st
       if (!(row?.textContent?.startsWith(first) ?? false)) return;
       done = true;
       observer.disconnect();
+      const dom = performance.now() - fixAt;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - fixAt);
+        channel.port1.onmessage = () => resolve({ dom, painted: performance.now() - fixAt });
         channel.port2.postMessage(null);
       });
     };
@@ -40,7 +47,7 @@ export function armFixToPaintedList({ route, first }: { route: string; first: st
   });
 }
 
-export function fixToPaintedList(): Promise<number> {
-  const holder = window as unknown as { fixResult?: Promise<number> };
+export function fixToPaintedList(): Promise<FixTimes> {
+  const holder = window as unknown as { fixResult?: Promise<FixTimes> };
   return holder.fixResult ?? Promise.reject(new Error('No position wait armed.'));
 }

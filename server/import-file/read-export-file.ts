@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { unzipSync } from 'fflate';
+import { DEFAULT_MAX_PHOTO_BYTES } from '../app';
 import {
   EXPORT_FORMAT, EXPORT_FORMAT_VERSION, MANIFEST_NAME, type ExportManifest, type ExportRegistro,
 } from '../../src/network/export/pendencia-export-format';
@@ -22,12 +23,24 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 const isText = (value: unknown, max = 200): value is string => typeof value === 'string' && value.length > 0 && value.length <= max;
 
+/** No entry of an export is larger than a photo the server takes; a larger one is not read at all. */
+const ENTRY_LIMIT = DEFAULT_MAX_PHOTO_BYTES;
+
 function unzipped(bytes: Uint8Array): Map<string, Uint8Array> {
+  let tooLarge: string | null = null;
+  let entries: Record<string, Uint8Array>;
   try {
-    return new Map(Object.entries(unzipSync(bytes)));
+    entries = unzipSync(bytes, {
+      filter: (file) => {
+        if (file.originalSize > ENTRY_LIMIT || file.size > ENTRY_LIMIT) tooLarge ??= file.name;
+        return tooLarge === null;
+      },
+    });
   } catch (error) {
     throw new FileRefusal(`O arquivo não é um zip legível (incompleto ou danificado): ${(error as Error).message}.`);
   }
+  if (tooLarge !== null) throw new FileRefusal(`${tooLarge} excede ${ENTRY_LIMIT / 1024 / 1024} MiB: não é uma exportação de pendências.`);
+  return new Map(Object.entries(entries));
 }
 
 function parsedManifest(entries: ReadonlyMap<string, Uint8Array>): Record<string, unknown> {

@@ -56,6 +56,18 @@ const LocalizacaoItem = memo(function LocalizacaoItem({ torre, pendentes, metros
   );
 });
 
+const searchTexts = new WeakMap<Torre, string>();
+
+/** A location's search text, made once: a new order hands the search the same locations in another order. */
+function torreSearchText(torre: Torre): string {
+  let text = searchTexts.get(torre);
+  if (text === undefined) {
+    text = torre.toString();
+    searchTexts.set(torre, text);
+  }
+  return text;
+}
+
 const DISTANCE_TEXTS: Record<DistanceStatus, (strings: AppLocalizations) => string> = {
   waiting: (strings) => strings.localizacao_position_waiting,
   ordered: (strings) => strings.localizacao_distance_ordered,
@@ -125,7 +137,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
           future={state.find()}
           builder={() => (
             <div onTouchStart={touch(true)} onTouchEnd={lifted} onTouchCancel={lifted} onMouseDown={touch(true)} onMouseUp={touch(false)}>
-              <SearchedListWidget search={search.entry} items={state.shown} itemBuilder={_item} />
+              <SearchedListWidget search={search.entry} items={state.shown} textOf={torreSearchText} itemBuilder={_item} />
             </div>
           )}
         />

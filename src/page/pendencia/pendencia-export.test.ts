@@ -177,6 +177,8 @@ describe('an exported file loaded by the admin tool', () => {
     }), /fotos\/0001\.jpg não confere com a soma SHA-256/],
     ['a file with a photo added', () => altered((entries) => { entries['fotos/9999.jpg'] = Uint8Array.from([0xff, 0xd8, 0xff]); }),
       /fotos\/9999\.jpg está no arquivo mas não no manifesto/],
+    ['a file with an entry larger than any photo', () => altered((entries) => { entries['fotos/9999.jpg'] = new Uint8Array(16 * 1024 * 1024); }),
+      /fotos\/9999\.jpg excede 15 MiB/],
     ['a file of another program', () => zipSync({ 'leia-me.txt': strToU8('olá') }), /não tem manifest\.json/],
     ['a manifest naming another device than its records', () => altered((entries) => {
       const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME])) as ExportManifest;
