@@ -12,6 +12,7 @@ export class LocalizacaoState extends BaseState {
   readonly distance = new LocalizacaoDistance(() => this.setState());
   byDistance = false;
   private load: Promise<readonly Torre[]> | null = null;
+  private starting: Promise<void> | null = null;
 
   constructor(private readonly projeto: Projeto) {
     super();
@@ -47,22 +48,29 @@ export class LocalizacaoState extends BaseState {
     this.setState(() => {
       this.byDistance = true;
     });
-    const order = await this.model.distanceOrder(this.projeto.id);
-    if (this.byDistance) this.distance.start(order);
-    this.setState();
+    await this._followDevice();
   }
 
-  /** The screen closes (or pauses in development's double run): the device is no longer followed. */
+  /** The screen closes: the device is no longer followed. */
   override detach(): void {
     this.distance.stop();
     super.detach();
   }
 
+  /** A screen attached again while ordered by distance (development's double run) follows the device again. */
   override attach(...args: Parameters<BaseState['attach']>): void {
     super.attach(...args);
-    if (this.byDistance && !this.distance.watching) void this.model.distanceOrder(this.projeto.id).then((order) => {
+    if (this.byDistance && !this.distance.watching) void this._followDevice();
+  }
+
+  private async _followDevice(): Promise<void> {
+    this.starting ??= this.model.distanceOrder(this.projeto.id).then((order) => {
       if (this.byDistance && !this.distance.watching) this.distance.start(order);
+    }).finally(() => {
+      this.starting = null;
     });
+    await this.starting;
+    this.setState();
   }
 
   /** The list holds only what it shows; the activities screen gets the whole location. */
