@@ -33,11 +33,16 @@ let exported: Uint8Array;
 /** Answers given on the device to the server's record. */
 let remotas = 0;
 
-/** A copy of the server's store as it is now, in a folder of its own. */
-function snapshot(): string {
+/** A copy of a server's store (the running one's when none is given) as it is now, in a folder of its own. */
+function snapshot(from?: string): string {
   const folder = mkdtempSync(join(tmpdir(), 'sondari-export-'));
   folders.push(folder);
-  fixture.serverStore.exec(`VACUUM INTO '${join(folder, 'sondari-server.sqlite')}'`);
+  const store = from === undefined ? fixture.serverStore : openStore(from);
+  try {
+    store.exec(`VACUUM INTO '${join(folder, 'sondari-server.sqlite')}'`);
+  } finally {
+    if (from !== undefined) store.close();
+  }
   return folder;
 }
 
@@ -69,20 +74,29 @@ function altered(change: (entries: Record<string, Uint8Array>) => void): Uint8Ar
   return zipSync(entries);
 }
 
-/** The file with its records moved to another device, manifest and checksums made again: only the server can tell. */
-function ofDevice(dispositivo: string): Uint8Array {
+type Body = { id: unknown; tablet?: string; atividade?: number; qualidades: { tablet: string }[] };
+
+/** The file with its record bodies changed, manifest and checksums made again: only the server can tell. */
+function resealed(change: (body: Body, manifest: ExportManifest) => void, dispositivo?: string): Uint8Array {
   return altered((entries) => {
     const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME])) as ExportManifest;
     for (const registro of manifest.registros) {
-      const body = JSON.parse(new TextDecoder().decode(entries[registro.recurso])) as { tablet?: string; qualidades: { tablet: string }[] };
-      if (body.tablet !== undefined) body.tablet = dispositivo;
-      for (const q of body.qualidades) q.tablet = dispositivo;
+      const body = JSON.parse(new TextDecoder().decode(entries[registro.recurso])) as Body;
+      change(body, manifest);
       entries[registro.recurso] = strToU8(JSON.stringify(body));
     }
     const arquivos = manifest.arquivos.map((a) => ({ ...a, tamanho: entries[a.nome]!.length,
       sha256: createHash('sha256').update(entries[a.nome]!).digest('hex') }));
-    entries[MANIFEST_NAME] = strToU8(JSON.stringify({ ...manifest, dispositivo, arquivos }));
+    entries[MANIFEST_NAME] = strToU8(JSON.stringify({ ...manifest, dispositivo: dispositivo ?? manifest.dispositivo, arquivos }));
   });
+}
+
+/** The file with its records moved to another device. */
+function ofDevice(dispositivo: string): Uint8Array {
+  return resealed((body) => {
+    if (body.tablet !== undefined) body.tablet = dispositivo;
+    for (const q of body.qualidades) q.tablet = dispositivo;
+  }, dispositivo);
 }
 
 async function refusal(dataDir: string, bytes: Uint8Array): Promise<string> {
@@ -189,5 +203,20 @@ describe('an exported file loaded by the admin tool', () => {
     const before = stateOf(pristine);
     expect(await refusal(pristine, make())).toMatch(message);
     expect(stateOf(pristine)).toEqual(before);
+  });
+
+  it('stores the records the server takes and reports the one it refuses, with why, its photos with it', async () => {
+    const folder = snapshot(pristine);
+    const file = resealed((body) => {
+      if (body.id === 'com-respostas') body.atividade = 999_999;
+    });
+    const report = await importExportFile(folder, file);
+    expect(outcomes(report)).toEqual(expect.arrayContaining([
+      ['acompanhamento', 'sem-itens', 'gravado', 0, [['foto-sem-itens', 'gravado']]],
+      ['acompanhamento', 'com-respostas', 'recusado', 0, [['foto-resposta', 'recusado'], ['foto-registro', 'recusado']]],
+    ]));
+    expect(report.registros.find((r) => r.id === 'com-respostas')?.motivo).toBe('Atividade não encontrada no servidor.');
+    const state = stateOf(folder) as { acompanhamentos: { id_mobile: string }[] };
+    expect(state.acompanhamentos.map((row) => row.id_mobile)).not.toContain('com-respostas');
   });
 });
