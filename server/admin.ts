@@ -1,6 +1,7 @@
 import { addLargeProject, approveDevice, listDevices, listReceivedIn, resetDemoData } from './admin-operations';
 import { devicesReport, deviceStatus, receivedReport } from './admin-report';
 import { resolveDataDir } from './data-dir';
+import { runImportFile } from './import-file/run-import-file';
 
 const USAGE = `Uso: npm run server:admin -- <comando>
   devices                   lista os dispositivos, seus usuários e o status que o aplicativo mostra
@@ -9,6 +10,8 @@ const USAGE = `Uso: npm run server:admin -- <comando>
                             qualidades e fotos, com os ids do servidor e do dispositivo e os arquivos
   reset                     apaga tudo e recarrega os dados de demonstração
   large                     acrescenta o projeto sintético grande (benchmarks)
+  import-file <arquivo>     carrega as pendências exportadas por um dispositivo (arquivo .zip), pelas
+                            mesmas verificações de uma sincronização
 Pasta de dados: SONDARI_SERVER_DATA ou server/data.`;
 
 const dataDir = resolveDataDir();
@@ -40,6 +43,13 @@ switch (command) {
     break;
   case 'large':
     console.log(addLargeProject(dataDir) ? 'Projeto sintético grande criado.' : 'O projeto sintético grande já existe.');
+    break;
+  case 'import-file':
+    if (argument === undefined || argument === '') {
+      console.error(USAGE);
+      process.exit(2);
+    }
+    process.exitCode = await runImportFile(dataDir, argument);
     break;
   default:
     console.error(USAGE);

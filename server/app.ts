@@ -132,6 +132,51 @@ function installGuards(app: FastifyInstance, headerValue: string, faults: FaultB
   });
 }
 
+export interface ReferenceAppBuild {
+  headerValue: string;
+  faults: FaultBox;
+  log?: LogSink | undefined;
+  timeouts: ServerTimeouts;
+  /** Without it the app only answers injected requests (the admin tool's file import). */
+  tls: { key: string | Buffer; cert: string | Buffer } | null;
+}
+
+/** The server's routes with their guards and limits, listening nowhere yet. */
+export async function buildReferenceApp(ctx: ServerContext, build: ReferenceAppBuild): Promise<FastifyInstance> {
+  const { timeouts } = build;
+  const app = Fastify({
+    ...(build.tls === null ? {} : {
+      https: {
+        key: build.tls.key,
+        cert: build.tls.cert,
+        headersTimeout: timeouts.headersMs,
+        // Node looks for late requests this often; its default of 30 s would let them run twice as long.
+        connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+      },
+    }),
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    logger: false,
+    bodyLimit: Math.max(LIMITS.login.bodyLimit, LIMITS.import.bodyLimit, LIMITS.sync.bodyLimit),
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  installGuards(app, build.headerValue, build.faults, build.log);
+  installJsonBody(app);
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      // "resource" (a field, or a file part) and "attach".
+      limits: { fileSize: ctx.maxPhotoBytes, files: 2, fields: 1, parts: 2, fieldSize: RESOURCE_LIMIT },
+    });
+    registerLogin(scope, ctx);
+    registerImport(scope, ctx);
+    registerSync(scope, ctx);
+    registerFoto(scope, ctx);
+  }, { prefix: BASE_PATH });
+  return app;
+}
+
 /** Starts the reference server over HTTPS; the demo data is loaded on the data folder's first start. */
 export async function startReferenceServer(options: ReferenceServerOptions = {}): Promise<ReferenceServer> {
   const settings = loadNodeSettings();
@@ -148,36 +193,13 @@ export async function startReferenceServer(options: ReferenceServerOptions = {})
     approveNewDevices: options.approveNewDevices ?? false,
   };
 
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const app = Fastify({
-    https: {
-      key: tls.key,
-      cert: tls.cert,
-      headersTimeout: timeouts.headersMs,
-      // Node looks for late requests this often; its default of 30 s would let them run twice as long.
-      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
-    },
-    requestTimeout: timeouts.requestMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    connectionTimeout: timeouts.idleMs,
-    logger: false,
-    bodyLimit: Math.max(LIMITS.login.bodyLimit, LIMITS.import.bodyLimit, LIMITS.sync.bodyLimit),
-    forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  const app = await buildReferenceApp(ctx, {
+    headerValue: settings.authHeaderValue,
+    faults,
+    log: options.log,
+    timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+    tls,
   });
-  installGuards(app, settings.authHeaderValue, faults, options.log);
-  installJsonBody(app);
-  await app.register(async (scope) => {
-    await scope.register(multipart, {
-      // "resource" (a field, or a file part) and "attach".
-      limits: { fileSize: maxPhotoBytes, files: 2, fields: 1, parts: 2, fieldSize: RESOURCE_LIMIT },
-    });
-    registerLogin(scope, ctx);
-    registerImport(scope, ctx);
-    registerSync(scope, ctx);
-    registerFoto(scope, ctx);
-  }, { prefix: BASE_PATH });
-
   try {
     await app.listen({ port: options.port ?? settings.serverPort, host: options.host ?? 'localhost' });
   } catch (error) {

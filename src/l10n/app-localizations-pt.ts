@@ -39,6 +39,36 @@ export class AppLocalizationsPt extends AppLocalizations {
     'Local', 'Torre', 'Poste', 'Biosite', 'Mastro', 'Canteiro de Obras',
   ] as const;
   readonly localizacao_tipo_absent = 'Tipo não informado';
+  readonly localizacao_sort_distance = 'Ordenar por distância';
+  readonly localizacao_sort_normal = 'Voltar à ordem normal';
+  readonly localizacao_position_waiting = 'Buscando a posição do dispositivo... A lista segue a ordem normal.';
+  readonly localizacao_position_denied = 'Sem acesso à localização do dispositivo (permissão negada). A lista segue a ordem normal.';
+  readonly localizacao_position_unavailable = 'A posição do dispositivo está indisponível. A lista segue a ordem normal.';
+  readonly localizacao_position_timeout = 'A posição do dispositivo não chegou a tempo. A lista segue a ordem normal.';
+  readonly localizacao_position_stale = 'A posição do dispositivo deixou de ser atualizada; ordem pela última posição recebida.';
+  readonly localizacao_distance_ordered = 'Mais perto de você primeiro; localizações sem coordenadas no fim.';
+  readonly localizacao_no_coordinates = 'Sem coordenadas';
+  readonly pendencia_export = 'Exportar pendências';
+  readonly pendencia_exporting = 'Exportando pendências...';
+  readonly pendencia_export_done_title = 'Pendências exportadas';
+  /** "120 m" below a kilometre, "1,4 km" below a hundred, "128 km" beyond. */
+  localizacao_distance(metros: number): string {
+    if (Math.round(metros) < 1000) return `${Math.round(metros)} m`;
+    const km = metros / 1000;
+    const digits = km < 99.95 ? 1 : 0;
+    return `${km.toLocaleString('pt-BR', { minimumFractionDigits: digits, maximumFractionDigits: digits })} km`;
+  }
+  pendencia_export_progress(fotos: number, total: number, bytes: number): string {
+    const mb = (bytes / 1_000_000).toLocaleString('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+    return `Fotos: ${fotos} de ${total} · ${mb} MB gravados`;
+  }
+  pendencia_export_done(registros: number, remotos: number, qualidades: number, fotos: number, retidos: number): string {
+    const lines = [`Registros: ${registros + remotos}`, `Qualidades: ${qualidades}`, `Fotos: ${fotos}`];
+    if (remotos > 0) lines[0] += ` (${remotos} do servidor)`;
+    if (retidos > 0) lines.push(`Registros com qualidades pendentes, fora do arquivo: ${retidos}`);
+    lines.push('', 'Nada foi marcado como sincronizado: o dispositivo sincroniza normalmente quando houver conexão.');
+    return lines.join('\n');
+  }
   readonly atividade_title = 'Atividades';
   readonly atividade_sync = 'Sincronizar';
   readonly atividade_status_label = 'Status: ';

@@ -43,6 +43,22 @@ export abstract class AppLocalizations {
   /** Location types by their TIPO_TORRE code, from 0. */
   abstract readonly localizacao_tipos: readonly string[];
   abstract readonly localizacao_tipo_absent: string;
+  abstract readonly localizacao_sort_distance: string;
+  abstract readonly localizacao_sort_normal: string;
+  abstract readonly localizacao_position_waiting: string;
+  abstract readonly localizacao_position_denied: string;
+  abstract readonly localizacao_position_unavailable: string;
+  abstract readonly localizacao_position_timeout: string;
+  abstract readonly localizacao_position_stale: string;
+  abstract readonly localizacao_distance_ordered: string;
+  abstract readonly localizacao_no_coordinates: string;
+  abstract readonly pendencia_export: string;
+  abstract readonly pendencia_exporting: string;
+  abstract readonly pendencia_export_done_title: string;
+  /** A distance in metres as a row shows it. */
+  abstract localizacao_distance(metros: number): string;
+  abstract pendencia_export_progress(fotos: number, total: number, bytes: number): string;
+  abstract pendencia_export_done(registros: number, remotos: number, qualidades: number, fotos: number, retidos: number): string;
   abstract readonly atividade_title: string;
   abstract readonly atividade_sync: string;
   abstract readonly atividade_status_label: string;

@@ -9,6 +9,8 @@ import { setDeviceInfo } from './device-info/device-info';
 import { WebDeviceInfo } from './device-info/web-device-info';
 import { WebHostBridge } from './bridge/web-host-bridge';
 import { setPictureFiles } from './files/picture-files';
+import { setFileSaver } from './files/save-file';
+import { WebFileSaver } from './files/web-file-saver';
 import { WebPictureFiles } from './files/web-picture-files';
 import { setThumbnailMaker } from './files/thumbnail-maker';
 import { WebThumbnailMaker } from './files/web-thumbnail-maker';
@@ -32,6 +34,7 @@ export function installWebPlatform(): void {
   setSqlDriverFactory(webSqlDriverFactory);
   setHostBridge(new WebHostBridge());
   setPictureFiles(new WebPictureFiles());
+  setFileSaver(new WebFileSaver());
   setThumbnailMaker(new WebThumbnailMaker());
   setPositionSource(new WebPositionSource());
   setHttpTransportFactory(webHttpTransportFactory);

@@ -27,6 +27,21 @@ type ListedRow = [number, string | null, number | null, number | null, number | 
 const LISTED_BY_PROJETO = `SELECT json_group_array(json_array(T.ID, T.TORRE, T.TIPO_TORRE, T.TRECHO, S.ID, S.DESCRICAO)) AS LISTED
   FROM TORRE T LEFT JOIN TRECHO S ON S.ID = T.TRECHO WHERE T.PROJETO=?1 AND T.ON_REMOTE=1`;
 
+/** The coordinate texts of each listed location: ID, LATITUDE, LUNGITUDE, UTM, UTM_X, UTM_Y. */
+type CoordinateRow = [number, string | null, string | null, string | null, string | null, string | null];
+
+const COORDINATES_BY_PROJETO = `SELECT json_group_array(json_array(ID, LATITUDE, LUNGITUDE, UTM, UTM_X, UTM_Y)) AS ROWS
+  FROM TORRE WHERE PROJETO=?1 AND ON_REMOTE=1 AND (LATITUDE IS NOT NULL OR UTM IS NOT NULL)`;
+
+/** A location's coordinates as stored, each text or null. */
+export interface TorreCoordinateTexts {
+  latitude: string | null;
+  longitude: string | null;
+  utm: string | null;
+  utmX: string | null;
+  utmY: string | null;
+}
+
 export class TorreDao extends BaseDao<Torre> {
   protected readonly mapping = mapping;
 
@@ -59,5 +74,12 @@ export class TorreDao extends BaseDao<Torre> {
       }
       return new Torre({ id, torre, tipoTorre, projeto, trecho, onRemote: true, dadosTrecho });
     });
+  }
+
+  /** The coordinate texts of the project's listed locations that have any, by location ID, in one read. */
+  async findAllCoordinatesByProjeto(projeto: number): Promise<Map<number, TorreCoordinateTexts>> {
+    const [row] = await this.connection.query(COORDINATES_BY_PROJETO, [projeto]);
+    const rows = JSON.parse(String(row?.ROWS ?? '[]')) as CoordinateRow[];
+    return new Map(rows.map(([id, latitude, longitude, utm, utmX, utmY]) => [id, { latitude, longitude, utm, utmX, utmY }]));
   }
 }

@@ -1,5 +1,6 @@
 import { BaseRepository } from '../../base/repository/base-repository';
 import { debugLog, errorText } from '../../util/log';
+import type { TorreCoordinateTexts } from '../dao/torre-dao';
 import type { Torre } from '../entity/torre';
 
 export class TorreRepository extends BaseRepository {
@@ -25,6 +26,17 @@ export class TorreRepository extends BaseRepository {
     } catch (error) {
       debugLog(errorText(error));
       return null;
+    }
+  }
+
+  /** The coordinate texts of the project's listed locations, by ID; none when the read fails (logged). */
+  async findAllCoordinatesByProjeto(projeto: number): Promise<Map<number, TorreCoordinateTexts>> {
+    try {
+      await this.getInstance();
+      return await this.database.torreDao.findAllCoordinatesByProjeto(projeto);
+    } catch (error) {
+      debugLog(errorText(error));
+      return new Map();
     }
   }
 }

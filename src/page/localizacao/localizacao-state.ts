@@ -2,12 +2,17 @@ import { BaseState } from '../../base/state/base-state';
 import type { Projeto } from '../../model/entity/projeto';
 import type { Torre } from '../../model/entity/torre';
 import { RouteWidget } from '../../widget/route/route-widget';
+import { LocalizacaoDistance } from './localizacao-distance';
 import { LocalizacaoModel } from './localizacao-model';
 
 /** The locations screen's state: one load per opening, the search filters in memory. */
 export class LocalizacaoState extends BaseState {
   readonly model = new LocalizacaoModel();
+  /** Set while the list is ordered by distance ("Ordenar por distância"). */
+  readonly distance = new LocalizacaoDistance(() => this.setState());
+  byDistance = false;
   private load: Promise<readonly Torre[]> | null = null;
+  private starting: Promise<void> | null = null;
 
   constructor(private readonly projeto: Projeto) {
     super();
@@ -25,6 +30,47 @@ export class LocalizacaoState extends BaseState {
       this.setState();
     }
     return super.onLoad();
+  }
+
+  /** The list in the order shown: by distance once a position came, otherwise the loaded order. */
+  get shown(): readonly Torre[] {
+    return this.distance.ordered?.items ?? this.model.loaded;
+  }
+
+  async _onToggleDistance(): Promise<void> {
+    if (this.byDistance) {
+      this.distance.stop();
+      this.setState(() => {
+        this.byDistance = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.byDistance = true;
+    });
+    await this._followDevice();
+  }
+
+  /** The screen closes: the device is no longer followed. */
+  override detach(): void {
+    this.distance.stop();
+    super.detach();
+  }
+
+  /** A screen attached again while ordered by distance (development's double run) follows the device again. */
+  override attach(...args: Parameters<BaseState['attach']>): void {
+    super.attach(...args);
+    if (this.byDistance && !this.distance.watching) void this._followDevice();
+  }
+
+  private async _followDevice(): Promise<void> {
+    this.starting ??= this.model.distanceOrder(this.projeto.id).then((order) => {
+      if (this.byDistance && !this.distance.watching) this.distance.start(order);
+    }).finally(() => {
+      this.starting = null;
+    });
+    await this.starting;
+    this.setState();
   }
 
   /** The list holds only what it shows; the activities screen gets the whole location. */

@@ -11,6 +11,7 @@ import { ListItemWidget } from '../../widget/list/list-item-widget';
 import { ListWidget } from '../../widget/list/list-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
+import { PendenciaExportAction } from './pendencia-export-action';
 import type { PendenciaProjeto } from './pendencia-model';
 import { PendenciaRunPanel } from './pendencia-run-panel';
 import { PendenciaState, type PendenciaRow } from './pendencia-state';
@@ -101,6 +102,7 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
   return (
     <>
       <AppbarWidget
+        actions={[<PendenciaExportAction key="export" strings={strings} />]}
         title={
           <>
             <TextWidget text={strings.pendencia_title} />
