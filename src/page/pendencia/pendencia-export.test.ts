@@ -9,7 +9,7 @@ import { FileRefusal } from '../../../server/import-file/read-export-file';
 import { openStore, type Store } from '../../../server/store/open-store';
 import { NodeSyncFailureStore } from '../../platform/sync-failures/node-sync-failure-store';
 import { setSyncFailureStore } from '../../platform/sync-failures/sync-failure-store';
-import { answers, atividadesWithItems, localRecord, photo, serverState, startSyncFixture, type SyncFixture } from '../atividade/sync-fixture';
+import { answers, atividadesWithItems, localRecord, photo, serverState, startSyncFixture, type SyncFixture } from '../../../test-support/sync-fixture';
 import { PendenciaModel } from './pendencia-model';
 import type { SaveTarget } from '../../platform/files/save-file';
 import { MANIFEST_NAME, type ExportManifest } from '../../network/export/pendencia-export-format';
