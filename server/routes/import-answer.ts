@@ -3,8 +3,8 @@ import { ok } from '../envelope';
 import type { Store } from '../store/open-store';
 import { SHARED_TURNS, type TurnBudget } from './turn-budget';
 
-/** Rows per page: a page of the largest list is built and written in about a millisecond. */
-const PAGE = 250;
+/** Rows per page: a page of the largest list is built and written in a few milliseconds. */
+const PAGE = 500;
 
 const flag = (value: unknown): boolean | null => (value === null ? null : value === 1);
 

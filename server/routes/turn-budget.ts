@@ -36,5 +36,5 @@ export class TurnBudget {
   };
 }
 
-/** The one event loop's budget: about 5 ms of building between two rounds of I/O. */
-export const SHARED_TURNS = new TurnBudget(5);
+/** The one event loop's budget: about 10 ms of building between two rounds of I/O. */
+export const SHARED_TURNS = new TurnBudget(10);
