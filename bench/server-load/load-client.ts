@@ -8,6 +8,12 @@ const AUTH = { 'hash-autenticacao-sondari': loadNodeSettings().authHeaderValue }
 const REQUEST_CAP_MS = 180_000;
 const CA = readFileSync(tlsCertificatePath(), 'utf8');
 
+export interface PostOptions {
+  agent?: Agent;
+  signal?: AbortSignal;
+  onChunk?: (bytes: number) => void;
+}
+
 /** Loopback HTTPS to the server under load; the probe has a pool of its own, so it never queues behind the load. */
 export class LoadClient {
   readonly load = new Agent({ connect: { ca: CA }, connections: 512 });
@@ -15,22 +21,24 @@ export class LoadClient {
 
   constructor(readonly port: number) {}
 
-  /** Posts JSON and reads the whole answer; answers its status and size. */
-  async post(path: string, body: unknown, agent = this.load): Promise<{ status: number; bytes: number; text: string | null }> {
+  /** Posts JSON and reads the whole answer; answers its status and size. `onChunk` is told of every chunk read. */
+  async post(path: string, body: unknown, options: PostOptions = {}): Promise<{ status: number; bytes: number; text: string | null }> {
     const response = await fetch(`https://localhost:${this.port}/sondari${path}`, {
       method: 'POST',
-      dispatcher: agent,
+      dispatcher: options.agent ?? this.load,
       headers: { ...AUTH, 'content-type': 'application/json' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
       // Bounds the whole run: no request waits longer than this.
-      signal: AbortSignal.timeout(REQUEST_CAP_MS),
+      signal: AbortSignal.any([AbortSignal.timeout(REQUEST_CAP_MS), ...(options.signal === undefined ? [] : [options.signal])]),
     });
     if (response.body === null) return { status: response.status, bytes: 0, text: null };
     let bytes = 0;
     const small: Buffer[] = [];
     // Large answers are counted, not kept: the client's memory is not what is measured.
     for await (const chunk of response.body) {
-      bytes += (chunk as Buffer).length;
+      const length = (chunk as Buffer).length;
+      bytes += length;
+      options.onChunk?.(length);
       if (bytes <= 64 * 1024) small.push(chunk as Buffer);
     }
     return { status: response.status, bytes, text: bytes <= 64 * 1024 ? Buffer.concat(small).toString('utf8') : null };

@@ -10,10 +10,14 @@ export interface ServerProcess {
   /** Resident memory now, in bytes (Linux). */
   rss(): number;
   alive(): boolean;
+  /** The longest event-loop delay in the server since the last call, in milliseconds. */
+  longestStep(): Promise<number>;
   stop(): Promise<void>;
 }
 
 const MAIN = fileURLToPath(new URL('../../server/main.ts', import.meta.url));
+const LOOP_MONITOR = fileURLToPath(new URL('./loop-monitor.ts', import.meta.url));
+const LOOP_REPORT = /^loop-delay-max (\S+)\n/m;
 
 /** A free loopback port, asked of the system. */
 function freePort(): Promise<number> {
@@ -33,10 +37,13 @@ function rssOf(pid: number): number {
   return Number(line?.replace(/\D+/g, '') ?? 0) * 1024;
 }
 
-/** Starts `npm run server`'s program on a free port and data folder; waits until it listens (at most `startMs`). */
+/**
+ * Starts `npm run server`'s program on a free port and data folder, with the loop monitor loaded;
+ * waits until it listens (at most `startMs`).
+ */
 export async function startServerProcess(dataDir: string, dataSet: 'demo' | 'large', startMs: number): Promise<ServerProcess> {
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', '--import', LOOP_MONITOR, MAIN], {
     env: { ...process.env, SONDARI_SERVER_DATA: dataDir, SONDARI_SERVER_DATA_SET: dataSet, SONDARI_SERVER_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -44,6 +51,17 @@ export async function startServerProcess(dataDir: string, dataSet: 'demo' | 'lar
   if (pid === undefined) throw new Error('The server process did not start.');
   let exited = false;
   child.once('exit', () => { exited = true; });
+  let reported: ((ms: number) => void) | null = null;
+  let tail = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    tail = (tail + chunk.toString('utf8')).slice(-4096);
+    const report = LOOP_REPORT.exec(tail);
+    if (report !== null && reported !== null) {
+      reported(Number(report[1]));
+      reported = null;
+      tail = '';
+    }
+  });
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`The server did not listen within ${startMs} ms.`)), startMs);
     let errors = '';
@@ -65,6 +83,11 @@ export async function startServerProcess(dataDir: string, dataSet: 'demo' | 'lar
     pid,
     rss: () => (exited ? 0 : rssOf(pid)),
     alive: () => !exited,
+    longestStep: () => new Promise((resolve) => {
+      tail = '';
+      reported = resolve;
+      child.kill('SIGUSR2');
+    }),
     stop: () => new Promise((resolve) => {
       if (exited) {
         resolve();

@@ -2,6 +2,7 @@ import { text } from 'node:stream/consumers';
 import { fetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReferenceServer } from '../app';
+import { seedLargeProject } from '../demo/large-project';
 import { ok } from '../envelope';
 import { AUTH, ReferenceClient } from '../../test-support/reference-client';
 import { type Store, openStore } from '../store/open-store';
@@ -49,20 +50,43 @@ function wholeAnswer(db: Store, projeto: number, usuario: number, stamp: number)
 }
 
 describe('import answer written in pieces', () => {
+  const post = (projeto: number, usuario: number, signal?: AbortSignal) => fetch(`${server.url}/import/projeto`, {
+    method: 'POST', dispatcher: client.agent, headers: { ...AUTH, 'content-type': 'application/json' },
+    body: JSON.stringify({ projeto, usuario, dataUltimaAlteracao: null }), signal,
+  });
+  const stampOf = (projeto: number): number =>
+    (store.prepare('SELECT data_ultima_alteracao AS s FROM projeto WHERE id = ?').get(projeto) as { s: number }).s;
+
   it('is byte for byte the whole answer, over HTTPS and with pages of any size', async () => {
     const { usuario } = await client.approvedDemo('PEDACOS:01');
-    const stamp = (store.prepare('SELECT data_ultima_alteracao AS s FROM projeto WHERE id = 1').get() as { s: number }).s;
+    const stamp = stampOf(1);
     const expected = wholeAnswer(store, 1, usuario, stamp);
 
-    const response = await fetch(`${server.url}/import/projeto`, {
-      method: 'POST', dispatcher: client.agent, headers: { ...AUTH, 'content-type': 'application/json' },
-      body: JSON.stringify({ projeto: 1, usuario, dataUltimaAlteracao: null }),
-    });
+    const response = await post(1, usuario);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await response.text()).toBe(expected);
 
     // Pages that end exactly on a list's last row, or hold a single row, change nothing.
     const torres = (store.prepare('SELECT COUNT(*) AS n FROM torre WHERE projeto = 1').get() as { n: number }).n;
     for (const page of [1, 7, torres]) expect(await text(importAnswer(store, 1, usuario, stamp, page))).toBe(expected);
+  });
+
+  it('keeps every large answer whole while several are written at once and one is dropped by its client', async () => {
+    const { usuario } = await client.approvedDemo('PEDACOS:02');
+    // Many pages of every long list, text with accents, and pieces joined across lists.
+    const projeto = seedLargeProject(store, 'demo', Date.now(), 0.05);
+    const expected = wholeAnswer(store, projeto, usuario, stampOf(projeto));
+    expect(Buffer.byteLength(expected)).toBeGreaterThan(1_000_000);
+
+    const dropped = new AbortController();
+    const droppedAnswer = post(projeto, usuario, dropped.signal).then(async (response) => {
+      const reader = response.body?.getReader();
+      await reader?.read();
+      dropped.abort();
+    });
+    const answers = await Promise.all(Array.from({ length: 4 }, async () => (await post(projeto, usuario)).text()));
+    await droppedAnswer.catch(() => undefined);
+    for (const answer of answers) expect(answer).toBe(expected);
+    expect(await (await post(projeto, usuario)).text()).toBe(expected);
   });
 });

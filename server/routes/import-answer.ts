@@ -1,8 +1,9 @@
 import { Readable } from 'node:stream';
 import { ok } from '../envelope';
 import type { Store } from '../store/open-store';
+import { SHARED_TURNS, type TurnBudget } from './turn-budget';
 
-/** Rows per piece: a piece is built in about a millisecond, then other requests get their turn (fifty answers at once still let a small request through within a quarter of a second). */
+/** Rows per page: a page of the largest list is built and written in a few milliseconds. */
 const PAGE = 500;
 
 const flag = (value: unknown): boolean | null => (value === null ? null : value === 1);
@@ -56,9 +57,7 @@ const SECTIONS: Section[] = [
   },
 ];
 
-const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
-
-async function* pieces(db: Store, projeto: number, usuario: number, stamp: number, page: number): AsyncGenerator<string> {
+function* pieces(db: Store, projeto: number, usuario: number, stamp: number, page: number): Generator<string> {
   // The envelope's keys as JSON.stringify writes them; "data" comes last.
   const head = JSON.stringify(ok(null)).slice(0, -'null}'.length);
   yield `${head}{"dataUltimaAlteracao":${JSON.stringify(stamp)}`;
@@ -75,18 +74,60 @@ async function* pieces(db: Store, projeto: number, usuario: number, stamp: numbe
       first = false;
       after = Number(rows[rows.length - 1]?.id);
       if (rows.length < page) break;
-      await nextTurn();
     }
     yield ']';
   }
   yield '}}';
 }
 
+/** Short pieces (a list's brackets, a small list) go out with the next ones rather than each in a turn of its own. */
+const MIN_PIECE = 16 * 1024;
+
+/** Builds one piece of at least MIN_PIECE characters (or the last one) each time the client's socket takes more, in the shared turns. */
+class AnswerStream extends Readable {
+  private queued = false;
+
+  constructor(private readonly source: Generator<string>, private readonly turns: TurnBudget) {
+    super();
+  }
+
+  override _read(): void {
+    if (this.queued) return;
+    this.queued = true;
+    this.turns.enqueue(this.step);
+  }
+
+  private readonly step = (): void => {
+    this.queued = false;
+    if (this.destroyed) return;
+    try {
+      let piece = '';
+      let next = this.source.next();
+      while (next.done !== true) {
+        piece += next.value;
+        if (piece.length >= MIN_PIECE) break;
+        next = this.source.next();
+      }
+      if (piece.length > 0) this.push(piece);
+      if (next.done === true) this.push(null);
+    } catch (error) {
+      this.destroy(error instanceof Error ? error : new Error(String(error)));
+    }
+  };
+
+  override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
+    this.source.return(undefined);
+    callback(error);
+  }
+}
+
 /**
  * Everything the device needs of one project, written piece by piece so that neither the event
- * loop nor the memory holds the whole answer. Rows written during the answer may or may not be in
- * it; the stamp sent was read before them, so the device asks again at its next import.
+ * loop nor the memory holds the whole answer: a piece is built only when the client's socket has
+ * taken the previous one, and only within the turns shared by every answer being written. Rows
+ * written during the answer may or may not be in it; the stamp sent was read before them, so the
+ * device asks again at its next import.
  */
-export function importAnswer(db: Store, projeto: number, usuario: number, stamp: number, page = PAGE): Readable {
-  return Readable.from(pieces(db, projeto, usuario, stamp, page), { objectMode: false });
+export function importAnswer(db: Store, projeto: number, usuario: number, stamp: number, page = PAGE, turns = SHARED_TURNS): Readable {
+  return new AnswerStream(pieces(db, projeto, usuario, stamp, page), turns);
 }
