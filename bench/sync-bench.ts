@@ -72,8 +72,8 @@ async function sendBare(transport: HttpTransport, records: BareRecord[]): Promis
       photo.resource.acompanhamento = remoteId;
       const parts: MultipartPart[] = [
         { name: 'resource', contentType: 'application/json; charset=utf-8', fileName: null,
-          bytes: new TextEncoder().encode(JSON.stringify(photo.resource.toJson())) },
-        { name: 'attach', contentType: 'image/jpeg', fileName: photo.fileName, bytes: photo.bytes },
+          content: new TextEncoder().encode(JSON.stringify(photo.resource.toJson())) },
+        { name: 'attach', contentType: 'image/jpeg', fileName: photo.fileName, content: photo.bytes },
       ];
       ok((await transport.post({ url: `${base}/foto/upload`, headers, body: { kind: 'multipart', parts } })).body);
     }

@@ -9,18 +9,6 @@ import { FotoResource } from '../resource/foto-resource';
 import type { FotoResponse } from '../response/foto-response';
 import { serviceCall, syncData } from './service-call';
 
-/**
- * Starts reading the picture of the next photo while the current one is sent, so that the disk
- * and the network work at once; the exchanges and the marking stay one photo after another. A
- * file that cannot be read fails when its photo's turn comes.
- */
-function readAhead(foto: Foto | undefined): Promise<Uint8Array> | null {
-  if (foto === undefined) return null;
-  const reading = pictureFiles().read(foto.caminho);
-  reading.catch(() => undefined);
-  return reading;
-}
-
 /** The record's own mark, written in the same commit as the marks of its last photos. */
 export type RecordMark = (within?: AppDatabase) => Promise<boolean>;
 
@@ -52,10 +40,9 @@ export class FotoService {
         return result.after;
       };
       try {
-        let next = readAhead(fotos[0]);
-        for (const [index, foto] of fotos.entries()) {
-          const picture = await next!;
-          next = readAhead(fotos[index + 1]);
+        for (const foto of fotos) {
+          // The file is read by the transport as it sends; a missing one fails here, before its request.
+          const picture = await pictureFiles().open(foto.caminho);
           const resource = new FotoResource({
             id: foto.id,
             remoteId: foto.remoteId,

@@ -69,7 +69,7 @@ describe('time limits and lost connections', () => {
 
   it('ends a body the server does not take at the send limit', async () => {
     peer.script = { readBody: false, answer: () => ({ delayMs: 5_000 }) };
-    const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'big.jpg', bytes: new Uint8Array(64 * 1024 * 1024) }];
+    const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'big.jpg', content: new Uint8Array(64 * 1024 * 1024) }];
     const error = await failure(transport(peer.origin, { sendMs: 300 })
       .post({ url: `${peer.origin}/sondari/x`, headers: {}, body: { kind: 'multipart', parts } }));
     expect(error.kind).toBe('send-timeout');

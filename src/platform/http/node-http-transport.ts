@@ -23,14 +23,20 @@ const CHUNK = 64 * 1024;
 const REUSE_IDLE_MS = 2000;
 
 /**
- * The bytes as a stream that reports when undici starts and finishes taking them, which is what
- * lets the send and receive limits be told apart.
+ * The pieces as a stream that reports when undici starts and finishes taking them, which is what
+ * lets the send and receive limits be told apart. A Blob (a photo's file) is read as it goes.
  */
-function watchedBody(bytes: Uint8Array, onStart: () => void, onSent: () => void): Readable {
+function watchedBody(pieces: readonly (Uint8Array | Blob)[], onStart: () => void, onSent: () => void): Readable {
   async function* chunks(): AsyncGenerator<Uint8Array> {
     onStart();
-    for (let offset = 0; offset < bytes.byteLength; offset += CHUNK) {
-      yield bytes.subarray(offset, offset + CHUNK);
+    for (const piece of pieces) {
+      if (piece instanceof Blob) {
+        for await (const chunk of piece.stream()) yield chunk;
+        continue;
+      }
+      for (let offset = 0; offset < piece.byteLength; offset += CHUNK) {
+        yield piece.subarray(offset, offset + CHUNK);
+      }
     }
     onSent();
   }
@@ -82,7 +88,7 @@ export class NodeHttpTransport implements HttpTransport {
       timer = setTimeout(() => controller.abort(error), ms);
     };
     const body = watchedBody(
-      encoded.bytes,
+      encoded.chunks,
       () => watch(HttpClientError.timeLimit('send-timeout', this.limits.sendMs), this.limits.sendMs),
       () => watch(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs), this.limits.receiveMs),
     );
@@ -96,7 +102,7 @@ export class NodeHttpTransport implements HttpTransport {
         headers: {
           ...httpRequest.headers,
           'content-type': encoded.contentType,
-          'content-length': String(encoded.bytes.byteLength),
+          'content-length': String(encoded.byteLength),
         },
         body,
       });

@@ -32,7 +32,8 @@ export class WebHttpTransport implements HttpTransport {
       const response = await fetch(request.url, {
         method: 'POST',
         headers: { ...request.headers, 'content-type': encoded.contentType },
-        body: encoded.bytes as Uint8Array<ArrayBuffer>,
+        // A Blob over the pieces: the photo's file is read by the browser as it sends, not joined here.
+        body: new Blob(encoded.chunks as BlobPart[]),
         cache: 'no-store',
         signal: controller.signal,
       });
