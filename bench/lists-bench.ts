@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium';
 import { startReferenceServer } from '../server/app';
 import { withChromiumProfile } from './chromium-profile';
-import { serveBuiltApp } from './lists/built-app';
+import { serveBuiltApp } from './built-app-host';
 import { largeProjectSearchTexts } from './lists/large-locations';
 import { armKeyToPaintedList, keyToPaintedList, scrollFrames, tapToPaintedRow } from './lists/list-probes';
 

@@ -16,11 +16,11 @@ export class FotoApi {
 
   /** The photo's file is opened before anything is sent: a missing file fails with its own error. */
   async upload(resource: FotoResource, path: string): Promise<BaseResponse<FotoResponse>> {
-    return this.uploadPicture(resource, path, await pictureFiles().open(path));
+    return this.uploadPicture(resource, path, await pictureFiles().uploadContent(path));
   }
 
-  /** The same exchange with the picture's file already opened from its path. */
-  uploadPicture(resource: FotoResource, path: string, photo: Blob): Promise<BaseResponse<FotoResponse>> {
+  /** The same exchange with the picture's content already opened from its path. */
+  uploadPicture(resource: FotoResource, path: string, photo: Uint8Array | Blob): Promise<BaseResponse<FotoResponse>> {
     const parts: MultipartPart[] = [
       {
         name: 'resource',

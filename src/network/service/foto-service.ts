@@ -9,6 +9,18 @@ import { FotoResource } from '../resource/foto-resource';
 import type { FotoResponse } from '../response/foto-response';
 import { serviceCall, syncData } from './service-call';
 
+/**
+ * Opens the next photo's content while the current one is sent (in Node that reads the file, so
+ * the disk and the network work at once); the exchanges and the marking stay one photo after
+ * another. A file that cannot be opened fails when its photo's turn comes.
+ */
+function openAhead(foto: Foto | undefined): Promise<Uint8Array | Blob> | null {
+  if (foto === undefined) return null;
+  const opening = pictureFiles().uploadContent(foto.caminho);
+  opening.catch(() => undefined);
+  return opening;
+}
+
 /** The record's own mark, written in the same commit as the marks of its last photos. */
 export type RecordMark = (within?: AppDatabase) => Promise<boolean>;
 
@@ -40,9 +52,10 @@ export class FotoService {
         return result.after;
       };
       try {
-        for (const foto of fotos) {
-          // The file is read by the transport as it sends; a missing one fails here, before its request.
-          const picture = await pictureFiles().open(foto.caminho);
+        let next = openAhead(fotos[0]);
+        for (const [index, foto] of fotos.entries()) {
+          const picture = await next!;
+          next = openAhead(fotos[index + 1]);
           const resource = new FotoResource({
             id: foto.id,
             remoteId: foto.remoteId,

@@ -1,0 +1,34 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { startAppHost } from '../host/app-host';
+import { CERTIFICATE_ASSET } from '../host/host-settings';
+
+export interface BuiltApp {
+  /** The app host's origin, forwarding "/sondari" to the given server. */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The app as users get it: a production build (React's development build is several times slower)
+ * served by the app host, with its compression, headers and forwarding to the server. A
+ * benchmark's own page (`pages`, name to HTML file) is built beside the app with the same settings
+ * and served from the same origin.
+ */
+export async function serveBuiltApp(serverPort: number, pages: Record<string, string> = {}): Promise<BuiltApp> {
+  const outDir = mkdtempSync(join(tmpdir(), 'sondari-bench-app-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: { index: 'index.html', ...pages } } } });
+  const host = await startAppHost({
+    address: '127.0.0.1', port: 0, tls: null, serverHost: 'localhost', serverPort,
+    serverTrust: readFileSync(CERTIFICATE_ASSET, 'utf8'), distDir: outDir,
+  });
+  return {
+    url: host.url,
+    async close() {
+      await host.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
