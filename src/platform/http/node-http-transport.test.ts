@@ -126,3 +126,38 @@ describe('time limits and lost connections', () => {
     expect(error.kind).toBe('refused');
   });
 });
+
+describe('bodies', () => {
+  it('sends a file Blob among the parts as its bytes, and reads an answer of many chunks whole, with or without its length', async () => {
+    const { key, cert } = await ensureCertificate();
+    const answer = Buffer.alloc(300_000, 0);
+    for (let index = 0; index < answer.length; index++) answer[index] = (index * 7) % 251;
+    const received: Buffer[] = [];
+    // Chunks of 1,000 bytes, with the body's length declared or none at all.
+    const server = createHttpsServer({ key, cert }, (req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        received.push(Buffer.concat(chunks));
+        const declared = req.headers['x-declare'];
+        if (declared !== 'none') res.setHeader('content-length', String(answer.length));
+        for (let offset = 0; offset < answer.length; offset += 1000) res.write(answer.subarray(offset, offset + 1000));
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const picture = new Blob([new Uint8Array([1, 2, 3, 4, 5])]);
+      const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'a.jpg', content: picture }];
+      const ok = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'true' }, body: { kind: 'multipart', parts }, bytes: true });
+      expect(Buffer.from(ok.bytes!)).toEqual(answer);
+      const part = Buffer.concat([Buffer.from('filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'), Buffer.from([1, 2, 3, 4, 5]), Buffer.from('\r\n--')]);
+      expect(received[0]!.includes(part)).toBe(true);
+      const unsized = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'none' }, body: json, bytes: true });
+      expect(Buffer.from(unsized.bytes!)).toEqual(answer);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
