@@ -48,7 +48,7 @@ function watchFrames(): void {
         resolve({ loginMs: performance.now(), whiteFrames, frames });
         return;
       }
-      if (document.documentElement !== null && white(shown())) whiteFrames += 1;
+      if (seenAt === null && white(shown())) whiteFrames += 1;
       frames += 1;
       requestAnimationFrame(frame);
     };
