@@ -12,6 +12,7 @@ import { seedActivities } from './sync/sync-server';
 import { ANSWERS_PER_RECORD, PHOTO_BYTES, PHOTOS_PER_RECORD, RECORDS } from './sync/sync-workload';
 
 const ROUNDS = 5;
+// SONDARI_BENCH_SYNC_PROFILE=1 samples the main thread during Chromium's last round and prints where its time went.
 
 function spread(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
@@ -69,10 +70,15 @@ export async function run(): Promise<void> {
       console.log('Chromium: skipped, no Chromium found (set CHROMIUM_PATH).');
       return;
     }
-    const rounds = await chromiumRounds(executablePath, { serverPort: server.port, dataDir, serverStore, atividades, rounds: ROUNDS });
+    const profile = process.env.SONDARI_BENCH_SYNC_PROFILE === '1';
+    const rounds = await chromiumRounds(executablePath, { serverPort: server.port, dataDir, serverStore, atividades, rounds: ROUNDS, profile });
     report(`Chromium, built app through the app host: tap on "Sincronizar" to the success dialog painted, ${workload} (load ${load()})`, 1.3, rounds);
     reportWaits('the app', rounds.appWaits);
     reportWaits('the bare client', rounds.bareWaits);
+    if (profile) {
+      console.log(`  the last round's main thread, self time by function (sampled; the round itself ran slower for it):`);
+      for (const [name, ms] of rounds.profile.slice(0, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+    }
   } finally {
     serverStore.close();
     await server.stop();

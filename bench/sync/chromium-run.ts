@@ -5,6 +5,7 @@ import { serveBuiltApp } from '../built-app-host';
 import { withChromiumProfile } from '../chromium-profile';
 import type { SyncBench } from './sync-page';
 import type { WaitTotals } from './sync-profile';
+import { mainThreadProfile } from './cpu-profile';
 import { forgetServerRun } from './sync-server';
 import type { BenchAtividade } from './sync-workload';
 
@@ -14,6 +15,8 @@ export interface ChromiumRounds {
   /** What the page waited on in each round, by kind. */
   appWaits: WaitTotals[];
   bareWaits: WaitTotals[];
+  /** Of the last round when asked: the main thread's self time by function, milliseconds, the largest first. */
+  profile: [string, number][];
 }
 
 /** The page's device; the page module itself is not imported here, it runs in the browser. */
@@ -34,7 +37,7 @@ async function call<K extends keyof SyncBench>(page: Page, name: K, ...args: Par
  * through the same host. Answers the seconds of each round, the app's and the bare client's.
  */
 export async function chromiumRounds(executablePath: string, options: { serverPort: number; dataDir: string; serverStore: Store;
-  atividades: BenchAtividade[]; rounds: number }): Promise<ChromiumRounds> {
+  atividades: BenchAtividade[]; rounds: number; profile?: boolean }): Promise<ChromiumRounds> {
   const { serverPort, dataDir, serverStore, atividades, rounds } = options;
   const app = await serveBuiltApp(serverPort, { sync: 'bench/sync/index.html' });
   try {
@@ -56,6 +59,7 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
         await call(page, 'forget');
         forgetServerRun(serverStore, dataDir, TABLET);
       };
+      let profile: [string, number][] = [];
       const appWaits: WaitTotals[] = [];
       const bareWaits: WaitTotals[] = [];
       const appSeconds: number[] = [];
@@ -63,9 +67,14 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
       for (let round = 0; round < rounds; round++) {
         await forget();
         await page.waitForTimeout(500);
-        const done = call(page, 'nextTapToDone');
-        await button.click();
-        appSeconds.push((await done) / 1000);
+        const tap = async () => {
+          const done = call(page, 'nextTapToDone');
+          await button.click();
+          appSeconds.push((await done) / 1000);
+        };
+        // The last round, sampled when asked: the main thread's time by function.
+        if (options.profile === true && round === rounds - 1) profile = await mainThreadProfile(context, page, tap);
+        else await tap();
         appWaits.push(await call(page, 'waits'));
         await page.getByRole('button', { name: 'CONFIRMAR' }).click();
         await page.locator('.messenger-dialog').waitFor({ state: 'detached' });
@@ -74,7 +83,7 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
         bareSeconds.push((await call(page, 'bare')) / 1000);
         bareWaits.push(await call(page, 'waits'));
       }
-      return { app: appSeconds, bare: bareSeconds, appWaits, bareWaits };
+      return { app: appSeconds, bare: bareSeconds, appWaits, bareWaits, profile };
     });
   } finally {
     await app.close();
