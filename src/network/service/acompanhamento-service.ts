@@ -7,7 +7,6 @@ import { AcompanhamentoApi } from '../api/acompanhamento-api';
 import { AcompanhamentoResource } from '../resource/acompanhamento-resource';
 import { QualidadeResource } from '../resource/qualidade-resource';
 import { FotoService } from './foto-service';
-import { markQualidades } from './mark-qualidades';
 import { serviceCall, syncData } from './service-call';
 
 /** Sends one local record with its waiting answers and photos. */
@@ -18,7 +17,7 @@ export class AcompanhamentoService {
   private readonly qualidadeRepository = new QualidadeRepository();
   private readonly remoteErrorRepository = new RemoteErrorRepository();
 
-  /** Answers are marked first, then the photos go, and the record is marked last. */
+  /** The photos go, then the answers, the photos and the record are marked in one commit. */
   sync(acompanhamento: Acompanhamento): Promise<void> {
     return serviceCall(async () => {
       const qualidades = await this.qualidadeRepository.findAllByAcompanhamentoAndSynced(acompanhamento.id);
@@ -26,10 +25,10 @@ export class AcompanhamentoService {
       resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
       const data = await syncData(await this.api.sync(resource),
         (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
-      await markQualidades(this.qualidadeRepository, data.qualidades);
-      // The record's mark goes in the same commit as its last photos' marks.
+      // The answers' marks go in the first commit of the photos' marks, the record's in the last.
       const marked = await this.fotoService.uploadByAcompanhamento(data.id, data.remoteId,
-        (within) => this.acompanhamentoRepository.updateSyncData(data, within));
+        (within) => this.acompanhamentoRepository.updateSyncData(data, within),
+        (within) => this.qualidadeRepository.updateAllSyncData(data.qualidades, within));
       if (!marked) throw new AcompanhamentoUpdateException(acompanhamento.id);
     });
   }
