@@ -1,3 +1,4 @@
+import type { AppDatabase } from '../../model/database/app-database';
 import type { Acompanhamento } from '../../model/entity/acompanhamento';
 import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-repository';
 import { QualidadeRepository } from '../../model/repository/qualidade-repository';
@@ -7,6 +8,7 @@ import { AcompanhamentoApi } from '../api/acompanhamento-api';
 import { AcompanhamentoResource } from '../resource/acompanhamento-resource';
 import { QualidadeResource } from '../resource/qualidade-resource';
 import { FotoService } from './foto-service';
+import { markQualidades } from './mark-qualidades';
 import { serviceCall, syncData } from './service-call';
 
 /** Sends one local record with its waiting answers and photos. */
@@ -26,9 +28,22 @@ export class AcompanhamentoService {
       const data = await syncData(await this.api.sync(resource),
         (id, type) => this.remoteErrorRepository.onRemoteError(id, type));
       // The answers' marks go in the first commit of the photos' marks, the record's in the last.
-      const marked = await this.fotoService.uploadByAcompanhamento(data.id, data.remoteId,
-        (within) => this.acompanhamentoRepository.updateSyncData(data, within),
-        (within) => this.qualidadeRepository.updateAllSyncData(data.qualidades, within));
+      let answersWritten = false;
+      const markAnswers = async (within?: AppDatabase) => {
+        const failed = await this.qualidadeRepository.updateAllSyncData(data.qualidades, within);
+        answersWritten = true;
+        return failed;
+      };
+      let marked: boolean;
+      try {
+        marked = await this.fotoService.uploadByAcompanhamento(data.id, data.remoteId,
+          (within) => this.acompanhamentoRepository.updateSyncData(data, within), markAnswers);
+      } catch (error) {
+        // Stopped before any mark was written (no connection before the photos): the answers the
+        // server acknowledged are marked all the same, an answer that cannot be the first failure.
+        if (!answersWritten) await markQualidades(this.qualidadeRepository, data.qualidades);
+        throw error;
+      }
       if (!marked) throw new AcompanhamentoUpdateException(acompanhamento.id);
     });
   }
