@@ -75,37 +75,35 @@ export class FotoRepository extends BaseRepository {
   }
 
   /**
-   * `before` (the record's answers' marks), then `updateSyncData` of each uploaded photo in order,
-   * then `after` (the record's own mark), in one commit: what comes before the first step that
-   * cannot be marked stays marked, and `after` runs only when the answers and every photo are.
-   * Answers the id of the first answer (`before`'s answer) and of the first photo that could not be
-   * marked (null when all are) and what `after` answered (false when it did not run). Should the
-   * commit itself fail, the same steps are written again one commit each, in the same order,
-   * `before` and `after` on their own database.
+   * `updateSyncData` of each uploaded photo in order and then `after` (the record's own mark), in
+   * one commit: the photos before the first that cannot be marked stay marked, and `after` runs
+   * only when every photo is. Answers the id of that first photo (null when all are marked) and
+   * what `after` answered (false when it did not run). Should the commit itself fail, the same
+   * steps are written again one commit each, in the same order, `after` on its own database.
    */
-  async updateAllSyncData(responses: readonly FotoResponse[], after: ((within?: AppDatabase) => Promise<boolean>) | null,
-    before: ((within?: AppDatabase) => Promise<string | null>) | null = null): Promise<{ before: string | null; failed: string | null; after: boolean }> {
-    if (responses.length === 0 && after === null && before === null) return { before: null, failed: null, after: false };
-    const steps = async (database?: AppDatabase) => {
-      const answers = before === null ? null : await before(database);
-      for (const response of responses) {
-        const marked = database === undefined
-          ? await this.updateSyncData(response)
-          : await database.fotoDao.updateById(response.id, response.remoteId, true).then(() => true, (error: unknown) => {
-            debugLog(errorText(error));
-            return false;
-          });
-        if (!marked) return { before: answers, failed: response.id, after: false };
-      }
-      return { before: answers, failed: null, after: after === null || answers !== null ? false : await after(database) };
-    };
+  async updateAllSyncData(responses: readonly FotoResponse[], after: ((within?: AppDatabase) => Promise<boolean>) | null):
+  Promise<{ failed: string | null; after: boolean }> {
+    if (responses.length === 0 && after === null) return { failed: null, after: false };
     try {
       if (!this.initialized) await this.getInstance();
-      return await this.database.transaction((database) => steps(database));
+      return await this.database.transaction(async (database) => {
+        for (const response of responses) {
+          try {
+            await database.fotoDao.updateById(response.id, response.remoteId, true);
+          } catch (error) {
+            debugLog(errorText(error));
+            return { failed: response.id, after: false };
+          }
+        }
+        return { failed: null, after: after === null ? false : await after(database) };
+      });
     } catch (error) {
       debugLog(errorText(error));
     }
-    return steps();
+    for (const response of responses) {
+      if (!(await this.updateSyncData(response))) return { failed: response.id, after: false };
+    }
+    return { failed: null, after: after === null ? false : await after() };
   }
 
   /**

@@ -2,7 +2,6 @@ import { BaseRepository } from '../../base/repository/base-repository';
 import type { QualidadeResponse } from '../../network/response/qualidade-response';
 import { debugLog, errorText } from '../../util/log';
 import type { Qualidade } from '../entity/qualidade';
-import type { AppDatabase } from '../database/app-database';
 
 export class QualidadeRepository extends BaseRepository {
   /** The answer to the item for the record key, or none. */
@@ -66,27 +65,24 @@ export class QualidadeRepository extends BaseRepository {
   }
 
   /**
-   * `updateSyncData` of each answer in order, in one commit (`within`'s, when given): the answers
-   * before the first that cannot be marked stay marked. Answers the id of that first answer, or
-   * null when all are marked.
+   * `updateSyncData` of each answer in order, in one commit: the answers before the first that
+   * cannot be marked stay marked. Answers the id of that first answer, or null when all are marked.
    */
-  async updateAllSyncData(responses: readonly QualidadeResponse[], within?: AppDatabase): Promise<string | null> {
+  async updateAllSyncData(responses: readonly QualidadeResponse[]): Promise<string | null> {
     if (responses.length === 0) return null;
-    const markAll = async (database: AppDatabase) => {
-      for (const response of responses) {
-        try {
-          await database.qualidadeDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
-        } catch (error) {
-          debugLog(errorText(error));
-          return response.id;
-        }
-      }
-      return null;
-    };
-    if (within !== undefined) return markAll(within);
     try {
       if (!this.initialized) await this.getInstance();
-      return await this.database.transaction(markAll);
+      return await this.database.transaction(async (database) => {
+        for (const response of responses) {
+          try {
+            await database.qualidadeDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
+          } catch (error) {
+            debugLog(errorText(error));
+            return response.id;
+          }
+        }
+        return null;
+      });
     } catch (error) {
       debugLog(errorText(error));
       return responses[0]!.id;

@@ -4,7 +4,6 @@ import { FotoRepository } from '../../model/repository/foto-repository';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
-import { QualidadeUpdateException } from '../../util/exceptions/qualidade-update-exception';
 import { FotoApi } from '../api/foto-api';
 import { FotoResource } from '../resource/foto-resource';
 import type { FotoResponse } from '../response/foto-response';
@@ -25,9 +24,6 @@ function openAhead(foto: Foto | undefined): Promise<Uint8Array | Blob> | null {
 /** The record's own mark, written in the same commit as the marks of its last photos. */
 export type RecordMark = (within?: AppDatabase) => Promise<boolean>;
 
-/** The marks of the record's acknowledged answers, written in the first commit of its photos' marks; answers the first that fails. */
-export type AnswersMark = (within?: AppDatabase) => Promise<string | null>;
-
 export class FotoService {
   private readonly api = new FotoApi();
   private readonly fotoRepository = new FotoRepository();
@@ -41,25 +37,16 @@ export class FotoService {
    * The marks of the uploaded photos are written together with the record's, in one commit, and
    * before any failure is passed on: whatever stops the record, the photos the server
    * acknowledged before it are marked, and a photo that cannot be marked is the record's failure
-   * (`FotoUploadException`), the photos before it marked. `markAnswers`, the marks of the answers
-   * the server acknowledged with the record, go first in that same commit (one commit per record
-   * instead of two: each costs milliseconds in the browser); an answer that cannot be marked is
-   * the record's failure (`QualidadeUpdateException`), the photos still marked. A stop of the
-   * process before that commit only sends the record and those photos again, which the server
-   * answers with the same rows.
+   * (`FotoUploadException`), the photos before it marked. A stop of the process before that commit
+   * only sends those photos again, which the server answers with the same rows.
    */
-  uploadByAcompanhamento(acompanhamento: string, remoteId: number, markRecord: RecordMark = async () => true,
-    markAnswers: AnswersMark | null = null): Promise<boolean> {
+  uploadByAcompanhamento(acompanhamento: string, remoteId: number, markRecord: RecordMark = async () => true): Promise<boolean> {
     return serviceCall(async () => {
       const fotos = await this.fotoRepository.findAllByAcompanhamentoAndSynced(acompanhamento);
       const uploaded: { foto: Foto; data: FotoResponse }[] = [];
-      let answers = markAnswers;
       const mark = async (after: RecordMark | null): Promise<boolean> => {
         const marks = uploaded.splice(0);
-        const before = answers;
-        answers = null;
-        const result = await this.fotoRepository.updateAllSyncData(marks.map((each) => each.data), after, before);
-        if (result.before !== null) throw new QualidadeUpdateException(result.before);
+        const result = await this.fotoRepository.updateAllSyncData(marks.map((each) => each.data), after);
         const failed = marks.find((each) => each.data.id === result.failed);
         if (result.failed !== null) throw new FotoUploadException(failed?.foto.id ?? result.failed, failed?.foto.caminho ?? '');
         return result.after;

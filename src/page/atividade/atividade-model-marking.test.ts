@@ -2,12 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
-import { QualidadeUpdateException } from '../../util/exceptions/qualidade-update-exception';
 import { AtividadeModel } from './atividade-model';
 import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from './sync-fixture';
 
-// The answers' and photos' marks are written with the record's: whatever stops the record, what
-// the server acknowledged before it is marked, as each would be in its own commit.
+// The photos' marks are written with the record's: whatever stops the record, the photos the
+// server acknowledged before it are marked, as each would be in its own commit.
 let fixture: SyncFixture;
 let DUAS = 0;
 
@@ -37,7 +36,7 @@ async function record(): Promise<void> {
   await photo(fixture, 'rec', { id: 'foto-2', qualidade: primeira!.id });
 }
 
-describe('marking the answers and photos of a record', () => {
+describe('marking the photos of a record', () => {
   it('a photo that cannot be marked fails the record with its id and path; the photo before it and the answers stay marked', async () => {
     await record();
     await fixture.database.connection.run(`CREATE TRIGGER refuse BEFORE UPDATE OF SYNCED ON FOTO WHEN NEW.ID = 'foto-2'
@@ -48,20 +47,6 @@ describe('marking the answers and photos of a record', () => {
     expect(String(error)).toBe(`Falha no upload da foto.\n\n[ID]: foto-2\n[PATH]: ${caminho}`);
     expect(await synced('FOTO')).toEqual({ 'foto-1': [1, 1], 'foto-2': [0, 0] });
     expect(Object.values(await synced('QUALIDADE'))).toEqual([[1, 1], [1, 1]]);
-    expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
-  });
-
-  it('an answer that cannot be marked fails the record with its id; the answer before it and the photos stay marked', async () => {
-    await localRecord(fixture, 'rec', DUAS);
-    const [primeira, segunda] = await answers(fixture, 'rec', DUAS, 2);
-    await photo(fixture, 'rec', { id: 'foto-1' });
-    await fixture.database.connection.run(`CREATE TRIGGER refuse BEFORE UPDATE OF SYNCED ON QUALIDADE WHEN NEW.ID = '${segunda!.id}'
-      BEGIN SELECT RAISE(ABORT, 'recusado'); END`);
-    const error = await sync().catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(QualidadeUpdateException);
-    expect((error as QualidadeUpdateException).id).toBe(segunda!.id);
-    expect(await synced('QUALIDADE')).toEqual({ [primeira!.id]: [1, 1], [segunda!.id]: [0, 0] });
-    expect(await synced('FOTO')).toEqual({ 'foto-1': [1, 1] });
     expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
   });
 

@@ -111,28 +111,6 @@ describe('AtividadeModel.sync against the reference server', () => {
     expect(Object.values(await flags('QUALIDADE', respostas.map((q) => q.id))).every(([synced]) => synced === 0)).toBe(true);
   });
 
-  it("a connection lost after the record's request, before its photos: its answers are marked, nothing uploaded, the record waits", async () => {
-    await localRecord(fixture, 'cai-rede', OUTRA_CINCO);
-    const respostas = await answers(fixture, 'cai-rede', OUTRA_CINCO, 5);
-    await photo(fixture, 'cai-rede');
-    const from = fixture.transport.paths.length;
-    const post = fixture.transport.post.bind(fixture.transport);
-    fixture.transport.post = async (request) => {
-      const answer = await post(request);
-      fixture.setOffline(true);
-      return answer;
-    };
-    try {
-      await expect(sync()).rejects.toBeInstanceOf(NoInternetConnectionException);
-    } finally {
-      fixture.transport.post = post;
-      fixture.setOffline(false);
-    }
-    expect(sentPaths(from)).toEqual(['/acompanhamento/sync']);
-    expect(Object.values(await flags('QUALIDADE', respostas.map((q) => q.id))).every(([synced]) => synced === 1)).toBe(true);
-    expect(await flags('ACOMPANHAMENTO', ['cai-rede'])).toEqual({ 'cai-rede': [0, null] });
-  });
-
   it('an upload refused by the server stops the record: answers and earlier photos stay marked, the record waits', async () => {
     await localRecord(fixture, 'com-fotos', OUTRA_CINCO);
     const respostas = await answers(fixture, 'com-fotos', OUTRA_CINCO, 5);
