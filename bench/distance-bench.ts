@@ -10,7 +10,7 @@ import { DistanceOrder } from '../src/util/geo/distance-order';
 import { torrePoint, type CoordinateTexts } from '../src/util/geo/torre-coordinates';
 import { withChromiumProfile } from './chromium-profile';
 import { armFixToPaintedList, fixToPaintedList, stampPositionFixes, type FixTimes } from './distance/fix-probes';
-import { serveBuiltApp } from './lists/built-app';
+import { serveBuiltApp } from './built-app-host';
 import { scrollFrames } from './lists/list-probes';
 
 const ROUTE = '/localizacoes';

@@ -1,5 +1,5 @@
-import { createServer } from 'vite';
 import { findChromium } from '../scripts/find-chromium';
+import { serveBuiltApp } from './built-app-host';
 import { withChromiumProfile } from './chromium-profile';
 import { rendererMemory } from './galeria/renderer-memory';
 import { PHOTOS, PICTURE_SIZE } from './galeria/galeria-workload';
@@ -14,22 +14,27 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** The gallery of one record with 200 camera-sized photos, in Chromium at a tablet's size. */
+/** No request reaches a server: the gallery reads the device's own photos. */
+const NO_SERVER_PORT = 9;
+
+/**
+ * The gallery of one record with 200 camera-sized photos, in Chromium at a tablet's size, on the
+ * production build served by the app host.
+ */
 export async function run(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) {
     console.log('Chromium: skipped, no Chromium found (set CHROMIUM_PATH).');
     return;
   }
-  const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  await server.listen();
+  const app = await serveBuiltApp(NO_SERVER_PORT, { galeria: 'bench/galeria/index.html' });
   try {
     await withChromiumProfile(executablePath, [], async (context) => {
       const page = context.pages()[0] ?? await context.newPage();
       await page.setViewportSize({ width: 800, height: 1280 });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
-      await page.goto(new URL('bench/galeria/index.html', server.resolvedUrls?.local[0] ?? '').href);
+      await page.goto(`${app.url}/bench/galeria/index.html`);
       await page.waitForFunction(() => window.galeriaBench !== undefined, undefined, { timeout: 600_000, polling: 500 });
       const state = await page.evaluate(() => window.galeriaBench);
       if (state === undefined || 'error' in state) throw new Error(`Gallery benchmark failed: ${state?.error}`);
@@ -88,6 +93,6 @@ export async function run(): Promise<void> {
       console.log(`  first paint without kept thumbnails (older photos, made on first display) : ${firstDisplay.toFixed(0)} ms`);
     });
   } finally {
-    await server.close();
+    await app.close();
   }
 }

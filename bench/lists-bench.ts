@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium';
 import { startReferenceServer } from '../server/app';
 import { withChromiumProfile } from './chromium-profile';
-import { serveBuiltApp } from './lists/built-app';
+import { serveBuiltApp } from './built-app-host';
 import { largeProjectSearchTexts } from './lists/large-locations';
 import { armKeyToPaintedList, keyToPaintedList, scrollFrames, tapToPaintedRow } from './lists/list-probes';
 
@@ -100,7 +100,7 @@ async function oneRun(executablePath: string, url: string, data: ReturnType<type
  * The locations list of the large project (10,000 locations) in the built app, in Chromium, each of
  * three runs in a fresh browser and profile (login, import, then the list): the tap on the project
  * to the painted list at full speed; with the CPU slowed four times, every key of a search to the
- * painted list, and the frames while the list scrolls. The best run of each figure is kept.
+ * painted list, and the frames while the list scrolls. Each figure is given for every run, with their median.
  */
 export async function run(): Promise<void> {
   const executablePath = findChromium();
@@ -121,18 +121,17 @@ export async function run(): Promise<void> {
         `p95 ${figures.p95FrameMs.toFixed(1)} ms, ${figures.framesOver50} of ${SCROLL_FRAMES} over 50 ms; ` +
         `keys ${figures.keyMs.map((ms) => ms.toFixed(0)).join(' ')} ms`);
     }
-    const best = (pick: (figures: RunFigures) => number) => Math.min(...runs.map(pick));
-    const tap = best((figures) => figures.tapMs);
-    const median = best((figures) => figures.medianFrameMs);
-    const p95 = best((figures) => figures.p95FrameMs);
-    const worstKey = best((figures) => Math.max(...figures.keyMs));
-    const medianKey = best((figures) => quantile(figures.keyMs, 0.5));
-    console.log(`Chromium, built app, ${data.torres.length.toLocaleString('en')} locations, best of ${RUNS} cold runs`);
-    console.log(`  tap on the project to the painted list : ${tap.toFixed(0)} ms (goal ≤ 100 ms, ratio ${(tap / 100).toFixed(2)})`);
-    console.log(`  CPU slowed ${CPU_SLOWDOWN}×, scrolling ${SCROLL_FRAMES} frames : median ${median.toFixed(1)} ms ` +
-      `(goal ≤ ${FRAME_MS.toFixed(1)}, ratio ${(median / FRAME_MS).toFixed(2)}), p95 ${p95.toFixed(1)} ms (goal ≤ 33, ratio ${(p95 / 33).toFixed(2)})`);
-    console.log(`  CPU slowed ${CPU_SLOWDOWN}×, key to the painted list   : worst ${worstKey.toFixed(0)} ms ` +
-      `(goal ≤ 50 ms, ratio ${(worstKey / 50).toFixed(2)}), median ${medianKey.toFixed(0)} ms`);
+    // Each figure is given over whole runs, never the best part of one run beside the best of another.
+    const spread = (pick: (figures: RunFigures) => number, digits = 0) => {
+      const values = runs.map(pick).sort((x, y) => x - y);
+      return `${values.map((value) => value.toFixed(digits)).join(' / ')} (median ${values[Math.floor(values.length / 2)]!.toFixed(digits)})`;
+    };
+    console.log(`Chromium, built app through the app host, ${data.torres.length.toLocaleString('en')} locations, ${RUNS} cold runs, sorted`);
+    console.log(`  tap on the project to the painted list : ${spread((figures) => figures.tapMs)} ms (goal ≤ 100 ms)`);
+    console.log(`  CPU slowed ${CPU_SLOWDOWN}×, scrolling ${SCROLL_FRAMES} frames, median frame : ${spread((figures) => figures.medianFrameMs, 1)} ms`
+      + ` (goal ≤ ${FRAME_MS.toFixed(1)}); p95 ${spread((figures) => figures.p95FrameMs, 1)} ms (goal ≤ 33)`);
+    console.log(`  CPU slowed ${CPU_SLOWDOWN}×, key to the painted list, worst key of a run : ${spread((figures) => Math.max(...figures.keyMs))} ms`
+      + ` (goal ≤ 50 ms); median key of a run ${spread((figures) => quantile(figures.keyMs, 0.5))} ms`);
   } finally {
     await app.close();
     await server.close();

@@ -1,172 +1,87 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { approveDevice } from '../server/admin-operations';
-import { CERTIFICATE_ASSET } from '../server/ensure-cert';
+import { findChromium } from '../scripts/find-chromium';
 import { prepareStore } from '../server/prepare-store';
 import { openStore } from '../server/store/open-store';
-import { Global } from '../src/global';
-import { AppDatabase } from '../src/model/database/app-database';
-import { AppHttpOverrides } from '../src/network/api/builder/app-http-overrides';
-import { AUTH_HEADER, BASE_PATH } from '../src/network/api/builder/api-client';
-import { AcompanhamentoResource } from '../src/network/resource/acompanhamento-resource';
-import { FotoResource } from '../src/network/resource/foto-resource';
-import { QualidadeResource } from '../src/network/resource/qualidade-resource';
-import { DeviceViewModel } from '../src/model/viewmodel/device-view-model';
-import { ImportService } from '../src/network/service/import-service';
-import { LoginService } from '../src/network/service/login-service';
-import { AtividadeModel } from '../src/page/atividade/atividade-model';
-import { pictureFiles } from '../src/platform/files/picture-files';
-import type { MultipartPart } from '../src/platform/http/http-body';
-import { DEFAULT_TIME_LIMITS, httpTransportFactory, type HttpTransport } from '../src/platform/http/http-transport';
-import { installNodePlatform } from '../src/platform/install-node';
-import { loadNodeSettings } from '../src/settings/node-settings';
-import { getSettings, installSettings } from '../src/settings/settings';
-import {
-  ANSWERS_PER_RECORD, BENCH_PROJETO, forgetRun, PHOTO_BYTES, PHOTOS_PER_RECORD, RECORDS, recordLocation, seedActivities,
-} from './sync/sync-workload';
-import { timed } from './timed';
+import { startServerProcess } from './server-load/server-process';
+import { chromiumRounds } from './sync/chromium-run';
+import type { WaitTotals } from './sync/sync-profile';
+import { nodeRounds } from './sync/node-run';
+import { seedActivities } from './sync/sync-server';
+import { ANSWERS_PER_RECORD, PHOTO_BYTES, PHOTOS_PER_RECORD, RECORDS } from './sync/sync-workload';
 
 const ROUNDS = 5;
+// SONDARI_BENCH_SYNC_PROFILE=1 samples the main thread during Chromium's last round and prints where its time went.
 
-interface BareRecord {
-  body: string;
-  photos: { resource: FotoResource; fileName: string; bytes: Uint8Array }[];
-}
-
-/** The requests of the location's synchronisation, built beforehand from the device's rows, photo bytes read. */
-async function bareRequests(database: AppDatabase, torre: number): Promise<BareRecord[]> {
-  const records = await database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(BENCH_PROJETO, Global.usuario.id, torre, false);
-  const built: BareRecord[] = [];
-  for (const record of records) {
-    const resource = AcompanhamentoResource.fromAcompanhamento(record);
-    resource.qualidades = (await database.qualidadeDao.findAllByAcompanhamentoAndSynced(record.id, false)).map((q) => QualidadeResource.fromQualidade(q));
-    const photos = [];
-    for (const foto of await database.fotoDao.findAllByAcompanhamentoAndSynced(record.id, false)) {
-      photos.push({
-        resource: new FotoResource({ ...foto, acompanhamento: 0 }),
-        fileName: foto.caminho.slice(foto.caminho.lastIndexOf('/') + 1),
-        bytes: await pictureFiles().read(foto.caminho),
-      });
-    }
-    built.push({ body: JSON.stringify(resource.toJson()), photos });
-  }
-  return built;
-}
-
-/** The same requests back to back on the same kind of client: no store, no marking; the answers give the server ids. */
-async function sendBare(transport: HttpTransport, records: BareRecord[]): Promise<void> {
-  const base = transport.serverOrigin() + BASE_PATH;
-  const headers = { [AUTH_HEADER]: getSettings().authHeaderValue };
-  const ok = (body: string) => {
-    const answer = JSON.parse(body) as { success: boolean; data: { remoteId: number } };
-    if (!answer.success) throw new Error(`The server refused a request: ${body}`);
-    return answer.data;
-  };
-  for (const record of records) {
-    const answer = await transport.post({ url: `${base}/acompanhamento/sync`, headers, body: { kind: 'json', text: record.body } });
-    const { remoteId } = ok(answer.body);
-    for (const photo of record.photos) {
-      photo.resource.acompanhamento = remoteId;
-      const parts: MultipartPart[] = [
-        { name: 'resource', contentType: 'application/json; charset=utf-8', fileName: null,
-          bytes: new TextEncoder().encode(JSON.stringify(photo.resource.toJson())) },
-        { name: 'attach', contentType: 'image/jpeg', fileName: photo.fileName, bytes: photo.bytes },
-      ];
-      ok((await transport.post({ url: `${base}/foto/upload`, headers, body: { kind: 'multipart', parts } })).body);
-    }
-  }
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const address = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  if (address === null || typeof address === 'string') throw new Error('No free port.');
-  return address.port;
-}
-
-/**
- * The reference server in a process of its own, as a real server is: in the benchmark's process
- * its work would share one thread with the app's and blur the app's own time.
- */
-async function startServerProcess(dataDir: string): Promise<{ port: number; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, SONDARI_SERVER_PORT: String(port), SONDARI_SERVER_DATA: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`The reference server stopped (${code}).`)));
-    child.stdout.on('data', (chunk: Buffer) => { if (chunk.toString().includes('Servidor de referência em')) resolve(); });
-  });
-  child.stdout.resume();
-  return {
-    port,
-    stop: () => new Promise((resolve) => {
-      child.removeAllListeners('exit');
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    }),
-  };
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const s = (value: number) => value.toFixed(2);
+  return `${s(sorted[0]!)} / ${s(sorted[Math.floor(sorted.length / 2)]!)} / ${s(sorted[sorted.length - 1]!)} s`;
 }
 
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
+function report(title: string, goal: number, rounds: { app: number[]; bare: number[] }): void {
+  const ratios = rounds.app.map((seconds, index) => seconds / rounds.bare[index]!);
+  console.log(title);
+  console.log(`  the app, min / median / max of ${ROUNDS}     : ${spread(rounds.app)}`);
+  console.log(`  same requests back to back, bare client : ${spread(rounds.bare)}`);
+  console.log(`  the app's own time (medians)           : ${((median(rounds.app) - median(rounds.bare)) * 1000).toFixed(0)} ms`);
+  console.log(`  ratio of the medians ${(median(rounds.app) / median(rounds.bare)).toFixed(2)}x (goal <= ${goal}x);`
+    + ` per round ${ratios.map((ratio) => ratio.toFixed(2)).join(' ')}`);
+}
+
+/** Each kind of wait's median over the rounds, the slowest first. */
+function reportWaits(who: string, rounds: WaitTotals[]): void {
+  const kinds = [...new Set(rounds.flatMap((round) => Object.keys(round)))];
+  const lines = kinds.map((kind) => ({ kind, ms: median(rounds.map((round) => round[kind]?.ms ?? 0)), count: median(rounds.map((round) => round[kind]?.count ?? 0)) }))
+    .sort((a, b) => b.ms - a.ms);
+  console.log(`  where ${who} waits (medians of the rounds): ${lines.map((line) => `${line.kind} ${line.ms.toFixed(0)} ms (${line.count})`).join('; ')}`);
+}
+
+/**
+ * A location of the demo project with 50 records, 150 answers and 100 photos of 1 MB against the
+ * reference server in a process of its own, as a real server is: in Node (`AtividadeModel.sync`)
+ * and in Chromium (the tap on the built app through the app host), each beside a bare client
+ * sending the same requests back to back.
+ */
 export async function run(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'sondari-sync-bench-'));
   const dataDir = join(folder, 'server');
   const seeding = prepareStore(dataDir);
   const atividades = seedActivities(seeding);
   seeding.close();
-  const server = await startServerProcess(dataDir);
+  const server = await startServerProcess(dataDir, 'demo', 60_000);
   const serverStore = openStore(dataDir);
+  const load = () => loadavg().map((value) => value.toFixed(1)).join(' ');
+  const workload = `${RECORDS} records, ${RECORDS * ANSWERS_PER_RECORD} answers, ${RECORDS * PHOTOS_PER_RECORD} photos of ${(PHOTO_BYTES / 1e6).toFixed(1)} MB`;
   try {
-    installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: server.port });
-    installNodePlatform({ databaseDirectory: join(folder, 'device'), picturesDirectory: join(folder, 'device') });
-    AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
-    await AppDatabase.resetInstanceForTests();
-    const database = await AppDatabase.getInstance();
-    Global.device = new DeviceViewModel({ name: 'Bench Device', version: '1', uniqueId: 'BENCH:SYNC', packageInfo: { appName: 'sondari', version: '1.0.0' } });
-    await new LoginService().login('demo', 'demo123');
-    approveDevice(dataDir, 'BENCH:SYNC');
-    await new LoginService().login('demo', 'demo123');
-    const projeto = Global.usuario.projetos.find((item) => item.id === BENCH_PROJETO)!;
-    await new ImportService().projeto({ onServiceMessage: () => undefined }, projeto, null, 1, 1);
-    const [first] = await database.connection.query('SELECT ID FROM TORRE WHERE PROJETO = ?1 ORDER BY ID LIMIT 1', [BENCH_PROJETO]);
-    const torre = first!.ID as number;
-    await recordLocation(database, torre, atividades);
-    const transport = httpTransportFactory().create({ extraTrust: [readFileSync(CERTIFICATE_ASSET)], limits: DEFAULT_TIME_LIMITS });
-
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await forgetRun(database, serverStore, dataDir);
-      const model = new AtividadeModel();
-      let result = '';
-      app.push(await timed(async () => { result = await model.sync(BENCH_PROJETO, torre); }));
-      if (result !== 'OK') throw new Error(`The synchronisation answered ${result}.`);
-      await forgetRun(database, serverStore, dataDir);
-      const requests = await bareRequests(database, torre);
-      bare.push(await timed(() => sendBare(transport, requests)));
+    const wanted = process.env.SONDARI_BENCH_SYNC ?? 'node,chromium';
+    if (wanted.includes('node')) {
+      const rounds = await nodeRounds({ folder, serverPort: server.port, dataDir, serverStore, atividades, rounds: ROUNDS });
+      report(`Node: AtividadeModel.sync of one location, ${workload} (load ${load()})`, 1.5, rounds);
     }
-    const appSeconds = median(app);
-    const bareSeconds = median(bare);
-    console.log(`Node: synchronisation of one location, ${RECORDS} records, ${RECORDS * ANSWERS_PER_RECORD} answers,`
-      + ` ${RECORDS * PHOTOS_PER_RECORD} photos of ${(PHOTO_BYTES / 1e6).toFixed(1)} MB (medians of ${ROUNDS})`);
-    console.log(`  the app (AtividadeModel.sync)           : ${appSeconds.toFixed(2)} s`);
-    console.log(`  same requests back to back, bare client : ${bareSeconds.toFixed(2)} s`);
-    console.log(`  the app's own time (reading, building, marking): ${((appSeconds - bareSeconds) * 1000).toFixed(0)} ms`);
-    console.log(`  ratio ${(appSeconds / bareSeconds).toFixed(2)}x (goal <= 1.5x)`);
+    const executablePath = findChromium();
+    if (!wanted.includes('chromium')) return;
+    if (executablePath === undefined) {
+      console.log('Chromium: skipped, no Chromium found (set CHROMIUM_PATH).');
+      return;
+    }
+    const profile = process.env.SONDARI_BENCH_SYNC_PROFILE === '1';
+    const rounds = await chromiumRounds(executablePath, { serverPort: server.port, dataDir, serverStore, atividades, rounds: ROUNDS, profile });
+    report(`Chromium, built app through the app host: tap on "Sincronizar" to the success dialog painted, ${workload} (load ${load()})`, 1.3, rounds);
+    reportWaits('the app', rounds.appWaits);
+    reportWaits('the bare client', rounds.bareWaits);
+    if (profile) {
+      console.log(`  the last round's main thread, self time by function (sampled; the round itself ran slower for it):`);
+      for (const [name, ms] of rounds.profile.slice(0, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+    }
   } finally {
     serverStore.close();
     await server.stop();
-    await AppDatabase.resetInstanceForTests();
     rmSync(folder, { recursive: true, force: true });
   }
 }

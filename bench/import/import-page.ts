@@ -5,7 +5,7 @@ import { installWebPlatform } from '../../src/platform/install-web';
 import { openWebSqlDriver } from '../../src/platform/sql/web-sql-driver';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { installSettings, parseSettings } from '../../src/settings/settings';
-import { measureImport, measureRest, type ImportEngine, type RunFigures, type TableRows } from './import-workload';
+import { measureImport, measureRest, type ImportEngine, type LimitFigures, type RunFigures, type TableRows } from './import-workload';
 
 /** Driven by the benchmark step by step, so that it can read the renderer's memory between steps. */
 declare global {
@@ -19,10 +19,10 @@ declare global {
 
 let files = 0;
 
-function limitSeconds(tables: TableRows[]): Promise<{ limitSeconds: number; boundSeconds: number }> {
+function limitSeconds(tables: TableRows[]): Promise<LimitFigures> {
   const worker = new Worker(new URL('./raw-import-worker.ts', import.meta.url), { type: 'module' });
   return new Promise((resolve) => {
-    worker.onmessage = (event: MessageEvent<{ limitSeconds: number; boundSeconds: number }>) => {
+    worker.onmessage = (event: MessageEvent<LimitFigures>) => {
       worker.terminate();
       resolve(event.data);
     };

@@ -33,8 +33,14 @@ export interface RunFigures {
   serverSeconds: number;
   /** ImportRepository.projeto alone, from the decoded answer, on a new database. */
   writeSeconds: number;
-  /** The same rows by one INSERT … SELECT … FROM json_each(?) per table, in one transaction, same tables and indexes, new file. */
+  /**
+   * The engine's limit: the same rows by one INSERT … SELECT … FROM json_each(?) per table, in one
+   * transaction, same tables and indexes, new file; the faster of the indexes made before the
+   * rows and built after them in the same transaction.
+   */
   limitSeconds: number;
+  /** The limit was the one with the indexes built after the rows. */
+  limitIndexesAfter: boolean;
   /** For comparison: the same rows by one prepared INSERT per table bound and stepped row by row, one transaction. */
   boundSeconds: number;
   /** Peak resident memory of the app's process (Chromium: the renderer, its workers included) up to the end of the whole import. */
@@ -126,12 +132,14 @@ export function limitInsertSql(table: string, width: number): string {
   return `INSERT INTO ${table} SELECT ${values} FROM json_each(?)`;
 }
 
+export type LimitFigures = Pick<RunFigures, 'limitSeconds' | 'limitIndexesAfter' | 'boundSeconds'>;
+
 /** What differs between the engines. */
 export interface ImportEngine {
   /** Installs a new empty database file as the shared one. */
   freshSharedDatabase(): Promise<void>;
   /** Seconds for the limit, and for the bound inserts, to write these rows, each on a new file. */
-  limitSeconds(tables: TableRows[]): Promise<{ limitSeconds: number; boundSeconds: number }>;
+  limitSeconds(tables: TableRows[]): Promise<LimitFigures>;
 }
 
 async function timed(task: () => Promise<unknown>): Promise<number> {
@@ -151,7 +159,7 @@ export async function measureImport(engine: ImportEngine): Promise<{ projeto: Pr
 
 /** After the whole import, unless `importOnly`: the writing alone and the limit. */
 export async function measureRest(engine: ImportEngine, projeto: Projeto, importOnly: boolean): Promise<Omit<RunFigures, 'importSeconds' | 'serverSeconds' | 'peakBytes'>> {
-  if (importOnly) return { rows: await storedCount(), writeSeconds: Number.NaN, limitSeconds: Number.NaN, boundSeconds: Number.NaN };
+  if (importOnly) return { rows: await storedCount(), writeSeconds: Number.NaN, limitSeconds: Number.NaN, limitIndexesAfter: false, boundSeconds: Number.NaN };
   const tables = await storedRows(await AppDatabase.getInstance());
   const rows = tables.reduce((sum, table) => sum + table.count, 0);
   const data = await fetchAnswer(projeto);

@@ -11,7 +11,7 @@ import { nodeSqlDriverFactory } from '../../src/platform/sql/node-sql-driver';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { loadNodeSettings } from '../../src/settings/node-settings';
 import { installSettings } from '../../src/settings/settings';
-import { boundInsertSql, limitInsertSql, measureImport, measureRest, type ImportEngine, type RunFigures, type TableRows } from './import-workload';
+import { boundInsertSql, limitInsertSql, measureImport, measureRest, type ImportEngine, type LimitFigures, type RunFigures, type TableRows } from './import-workload';
 
 /**
  * One cold run in Node, in a process of its own so that its peak resident memory is the app's
@@ -21,25 +21,35 @@ const [port, only] = process.argv.slice(2);
 const folder = mkdtempSync(join(tmpdir(), 'sondari-import-bench-node-'));
 let files = 0;
 
-/** better-sqlite3 with the driver's pragmas and the app's tables and indexes, on a new file; the write in one transaction. */
-function seconds(name: string, write: (database: Database.Database) => void): number {
+/**
+ * better-sqlite3 with the driver's pragmas and the app's tables and indexes, on a new file; the
+ * write in one transaction, the indexes made before it or, timed with it, after the rows.
+ */
+function seconds(name: string, write: (database: Database.Database) => void, indexesAfter = false): number {
   const database = new Database(join(folder, name));
   database.pragma('locking_mode = EXCLUSIVE');
   database.pragma('cache_size = -16000');
-  for (const statement of [...CREATE_TABLES, ...CREATE_INDEXES]) database.exec(statement);
+  for (const statement of indexesAfter ? CREATE_TABLES : [...CREATE_TABLES, ...CREATE_INDEXES]) database.exec(statement);
   const start = performance.now();
-  database.transaction(() => write(database))();
+  database.transaction(() => {
+    write(database);
+    if (indexesAfter) for (const statement of CREATE_INDEXES) database.exec(statement);
+  })();
   const elapsed = (performance.now() - start) / 1000;
   database.close();
   return elapsed;
 }
 
-function limitSeconds(tables: TableRows[]): { limitSeconds: number; boundSeconds: number } {
+function limitSeconds(tables: TableRows[]): LimitFigures {
   const rows = tables.map((table) => JSON.parse(table.json) as unknown[][]);
+  const setBased = (database: Database.Database) => {
+    for (const { table, width, json } of tables) if (width > 0) database.prepare(limitInsertSql(table, width)).run(json);
+  };
+  const indexesBefore = seconds('limit', setBased);
+  const indexesAfter = seconds('limit-after', setBased, true);
   return {
-    limitSeconds: seconds('limit', (database) => {
-      for (const { table, width, json } of tables) if (width > 0) database.prepare(limitInsertSql(table, width)).run(json);
-    }),
+    limitSeconds: Math.min(indexesBefore, indexesAfter),
+    limitIndexesAfter: indexesAfter < indexesBefore,
     boundSeconds: seconds('bound', (database) => {
       tables.forEach(({ table, width }, index) => {
         if (width === 0) return;

@@ -1,11 +1,11 @@
-import { randomFillSync } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { photosDir, type Store } from '../../server/store/open-store';
 import { Global } from '../../src/global';
 import type { AppDatabase } from '../../src/model/database/app-database';
 import { Acompanhamento } from '../../src/model/entity/acompanhamento';
 import { Foto } from '../../src/model/entity/foto';
 import { Qualidade } from '../../src/model/entity/qualidade';
+import { AcompanhamentoResource } from '../../src/network/resource/acompanhamento-resource';
+import { FotoResource } from '../../src/network/resource/foto-resource';
+import { QualidadeResource } from '../../src/network/resource/qualidade-resource';
 import { pictureFiles } from '../../src/platform/files/picture-files';
 
 export const RECORDS = 50;
@@ -14,28 +14,24 @@ export const PHOTOS_PER_RECORD = 2;
 export const PHOTO_BYTES = 1_000_000;
 export const BENCH_PROJETO = 1;
 
-/** Adds to the server's project the activities the records need, each with its quality items; answers their ids. */
-export function seedActivities(db: Store): { atividade: number; itens: number[] }[] {
-  const insertAtividade = db.prepare('INSERT INTO atividade (projeto, descricao, habilitado, multipla_versao) VALUES (?, ?, 1, 0)');
-  const insertItem = db.prepare('INSERT INTO atividade_qualidade (projeto, atividade, item_inspecao, informacao) VALUES (?, ?, ?, NULL)');
-  return db.transaction(() => Array.from({ length: RECORDS }, (_, index) => {
-    const atividade = Number(insertAtividade.run(BENCH_PROJETO, `Atividade de sincronização ${index + 1}`).lastInsertRowid);
-    const itens = Array.from({ length: ANSWERS_PER_RECORD }, (_, item) =>
-      Number(insertItem.run(BENCH_PROJETO, atividade, `Item ${item + 1}`).lastInsertRowid));
-    return { atividade, itens };
-  }))();
+export interface BenchAtividade {
+  atividade: number;
+  itens: number[];
 }
+
+/** The random values a call of `getRandomValues` gives at most. */
+const RANDOM_CHUNK = 65_536;
 
 /** A camera-sized picture: the JPEG start marker, then random bytes that do not compress. */
 function picture(): Uint8Array {
   const bytes = new Uint8Array(PHOTO_BYTES);
-  randomFillSync(bytes);
+  for (let offset = 0; offset < bytes.byteLength; offset += RANDOM_CHUNK) crypto.getRandomValues(bytes.subarray(offset, offset + RANDOM_CHUNK));
   bytes.set([0xff, 0xd8, 0xff]);
   return bytes;
 }
 
 /** Records, at the location, one record per activity with all its answers, a photo of the record and one of an answer. */
-export async function recordLocation(database: AppDatabase, torre: number, atividades: { atividade: number; itens: number[] }[]): Promise<void> {
+export async function recordLocation(database: AppDatabase, torre: number, atividades: readonly BenchAtividade[]): Promise<void> {
   const usuario = Global.usuario.id;
   const tablet = Global.device.uniqueId;
   const records: Acompanhamento[] = [];
@@ -60,11 +56,39 @@ export async function recordLocation(database: AppDatabase, torre: number, ativi
   await database.fotoDao.createOrUpdateAll(fotos);
 }
 
-/** Makes both sides forget a run: the device's rows wait again, the server holds none of them. */
-export async function forgetRun(database: AppDatabase, server: Store, dataDir: string): Promise<void> {
+/** The device's rows of the location wait again, as before a run. */
+export async function forgetDeviceRun(database: AppDatabase): Promise<void> {
   for (const table of ['ACOMPANHAMENTO', 'QUALIDADE', 'FOTO']) await database.connection.run(`UPDATE ${table} SET SYNCED = 0, REMOTE_ID = NULL`);
-  server.prepare('DELETE FROM foto').run();
-  server.prepare('DELETE FROM qualidade WHERE tablet = ?').run(Global.device.uniqueId);
-  server.prepare('DELETE FROM acompanhamento WHERE tablet = ?').run(Global.device.uniqueId);
-  rmSync(photosDir(dataDir), { recursive: true, force: true });
+}
+
+export interface BareRecord {
+  body: string;
+  photos: { resource: FotoResource; fileName: string; content: Uint8Array | Blob }[];
+}
+
+/** The requests of the location's synchronisation, built beforehand from the device's rows, each photo as `photo` gives it. */
+export async function bareRequests(database: AppDatabase, torre: number, photo: (path: string) => Promise<Uint8Array | Blob>): Promise<BareRecord[]> {
+  const records = await database.acompanhamentoDao.findAllByProjetoAndUsuarioAndTorreAndSynced(BENCH_PROJETO, Global.usuario.id, torre, false);
+  const built: BareRecord[] = [];
+  for (const record of records) {
+    const resource = AcompanhamentoResource.fromAcompanhamento(record);
+    resource.qualidades = (await database.qualidadeDao.findAllByAcompanhamentoAndSynced(record.id, false)).map((q) => QualidadeResource.fromQualidade(q));
+    const photos = [];
+    for (const foto of await database.fotoDao.findAllByAcompanhamentoAndSynced(record.id, false)) {
+      photos.push({
+        resource: new FotoResource({ ...foto, acompanhamento: 0 }),
+        fileName: foto.caminho.slice(foto.caminho.lastIndexOf('/') + 1),
+        content: await photo(foto.caminho),
+      });
+    }
+    built.push({ body: JSON.stringify(resource.toJson()), photos });
+  }
+  return built;
+}
+
+/** The server's record id of an answer, or the server's refusal as a failure. */
+export function acknowledged(body: string): number {
+  const answer = JSON.parse(body) as { success: boolean; data: { remoteId: number } };
+  if (!answer.success) throw new Error(`The server refused a request: ${body}`);
+  return answer.data.remoteId;
 }

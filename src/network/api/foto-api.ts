@@ -14,21 +14,21 @@ export function fileNameOf(path: string): string {
 export class FotoApi {
   constructor(private readonly client: ApiClient = ApiBuilder.client()) {}
 
-  /** The photo is read before anything is sent: an unreadable file fails with its own error. */
+  /** The photo's file is opened before anything is sent: a missing file fails with its own error. */
   async upload(resource: FotoResource, path: string): Promise<BaseResponse<FotoResponse>> {
-    return this.uploadPicture(resource, path, await pictureFiles().read(path));
+    return this.uploadPicture(resource, path, await pictureFiles().uploadContent(path));
   }
 
-  /** The same exchange with the picture's bytes already read from its path. */
-  uploadPicture(resource: FotoResource, path: string, photo: Uint8Array): Promise<BaseResponse<FotoResponse>> {
+  /** The same exchange with the picture's content already opened from its path. */
+  uploadPicture(resource: FotoResource, path: string, photo: Uint8Array | Blob): Promise<BaseResponse<FotoResponse>> {
     const parts: MultipartPart[] = [
       {
         name: 'resource',
         contentType: 'application/json; charset=utf-8',
         fileName: null,
-        bytes: new TextEncoder().encode(JSON.stringify(resource.toJson())),
+        content: new TextEncoder().encode(JSON.stringify(resource.toJson())),
       },
-      { name: 'attach', contentType: 'image/jpeg', fileName: fileNameOf(path), bytes: photo },
+      { name: 'attach', contentType: 'image/jpeg', fileName: fileNameOf(path), content: photo },
     ];
     return this.client.postMultipart('/foto/upload', parts, FotoResponse.fromJson);
   }

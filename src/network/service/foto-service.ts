@@ -9,15 +9,15 @@ import { FotoResource } from '../resource/foto-resource';
 import { serviceCall, syncData } from './service-call';
 
 /**
- * Starts reading the picture of the next photo while the current one is sent, so that the disk
- * and the network work at once; the exchanges and the marking stay one photo after another. A
- * file that cannot be read fails when its photo's turn comes.
+ * Opens the next photo's content while the current one is sent (in Node that reads the file, so
+ * the disk and the network work at once); the exchanges and the marking stay one photo after
+ * another. A file that cannot be opened fails when its photo's turn comes.
  */
-function readAhead(foto: Foto | undefined): Promise<Uint8Array> | null {
+function openAhead(foto: Foto | undefined): Promise<Uint8Array | Blob> | null {
   if (foto === undefined) return null;
-  const reading = pictureFiles().read(foto.caminho);
-  reading.catch(() => undefined);
-  return reading;
+  const opening = pictureFiles().uploadContent(foto.caminho);
+  opening.catch(() => undefined);
+  return opening;
 }
 
 export class FotoService {
@@ -33,10 +33,10 @@ export class FotoService {
   uploadByAcompanhamento(acompanhamento: string, remoteId: number): Promise<void> {
     return serviceCall(async () => {
       const fotos = await this.fotoRepository.findAllByAcompanhamentoAndSynced(acompanhamento);
-      let next = readAhead(fotos[0]);
+      let next = openAhead(fotos[0]);
       for (const [index, foto] of fotos.entries()) {
         const picture = await next!;
-        next = readAhead(fotos[index + 1]);
+        next = openAhead(fotos[index + 1]);
         const resource = new FotoResource({
           id: foto.id,
           remoteId: foto.remoteId,

@@ -33,6 +33,10 @@ export class NodePictureFiles implements PictureFiles {
     return blob;
   }
 
+  uploadContent(path: string): Promise<Uint8Array> {
+    return this.read(path);
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       return (await stat(this._fileOf(path))).isFile();

@@ -7,6 +7,12 @@ export interface PictureFiles {
   read(path: string): Promise<Uint8Array>;
   /** The picture as a Blob that the host reads from its file when it is used, not before. */
   open(path: string): Promise<Blob>;
+  /**
+   * The picture as an upload's content, read the way the platform sends fastest: the browser's
+   * file Blob, which it reads as the request goes; in Node the file's bytes, since Node reads a
+   * file Blob several times slower than the file itself.
+   */
+  uploadContent(path: string): Promise<Uint8Array | Blob>;
   exists(path: string): Promise<boolean>;
   /** Removes the picture and its thumbnail; removing a picture that is already gone is not an error. */
   remove(path: string): Promise<void>;

@@ -24,6 +24,10 @@ export class WebPictureFiles implements PictureFiles {
     }
   }
 
+  uploadContent(path: string): Promise<Blob> {
+    return this.open(path);
+  }
+
   async exists(path: string): Promise<boolean> {
     const folder = await this._pictureFolder();
     try {

@@ -1,18 +1,23 @@
-/** One part of a multipart form; a part without a file name is a plain field. */
+/**
+ * One part of a multipart form; a part without a file name is a plain field. A picture goes as
+ * the Blob of its file, read by the host as the request is sent, never copied into memory.
+ */
 export interface MultipartPart {
   name: string;
   contentType: string;
   fileName: string | null;
-  bytes: Uint8Array;
+  content: Uint8Array | Blob;
 }
 
 export type HttpBody =
   | { kind: 'json'; text: string }
   | { kind: 'multipart'; parts: readonly MultipartPart[] };
 
+/** The body's pieces in order, unjoined: a photo's Blob stays its file's. */
 export interface EncodedBody {
   contentType: string;
-  bytes: Uint8Array;
+  chunks: readonly (Uint8Array | Blob)[];
+  byteLength: number;
 }
 
 const CRLF = '\r\n';
@@ -27,32 +32,23 @@ function randomBoundary(): string {
   return `----sondari${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const total = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
-  const joined = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return joined;
-}
-
 /** The bytes on the wire, built by hand so that a part without a file name carries none. */
 export function encodeBody(body: HttpBody, boundary: string = randomBoundary()): EncodedBody {
   const utf8 = new TextEncoder();
   if (body.kind === 'json') {
-    return { contentType: 'application/json', bytes: utf8.encode(body.text) };
+    const bytes = utf8.encode(body.text);
+    return { contentType: 'application/json', chunks: [bytes], byteLength: bytes.byteLength };
   }
-  const chunks: Uint8Array[] = [];
+  const chunks: (Uint8Array | Blob)[] = [];
   for (const part of body.parts) {
     const disposition = `form-data; name=${quoted(part.name)}`
       + (part.fileName === null ? '' : `; filename=${quoted(part.fileName)}`);
     chunks.push(utf8.encode(`--${boundary}${CRLF}Content-Disposition: ${disposition}${CRLF}`
       + `Content-Type: ${part.contentType}${CRLF}${CRLF}`));
-    chunks.push(part.bytes);
+    chunks.push(part.content);
     chunks.push(utf8.encode(CRLF));
   }
   chunks.push(utf8.encode(`--${boundary}--${CRLF}`));
-  return { contentType: `multipart/form-data; boundary=${boundary}`, bytes: concat(chunks) };
+  const byteLength = chunks.reduce((sum, chunk) => sum + (chunk instanceof Blob ? chunk.size : chunk.byteLength), 0);
+  return { contentType: `multipart/form-data; boundary=${boundary}`, chunks, byteLength };
 }

@@ -69,7 +69,7 @@ describe('time limits and lost connections', () => {
 
   it('ends a body the server does not take at the send limit', async () => {
     peer.script = { readBody: false, answer: () => ({ delayMs: 5_000 }) };
-    const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'big.jpg', bytes: new Uint8Array(64 * 1024 * 1024) }];
+    const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'big.jpg', content: new Uint8Array(64 * 1024 * 1024) }];
     const error = await failure(transport(peer.origin, { sendMs: 300 })
       .post({ url: `${peer.origin}/sondari/x`, headers: {}, body: { kind: 'multipart', parts } }));
     expect(error.kind).toBe('send-timeout');
@@ -124,5 +124,40 @@ describe('time limits and lost connections', () => {
     await closed.close();
     const error = await failure(transport(closed.origin).post({ url: `${closed.origin}/sondari/x`, headers: {}, body: json }));
     expect(error.kind).toBe('refused');
+  });
+});
+
+describe('bodies', () => {
+  it('sends a file Blob among the parts as its bytes, and reads an answer of many chunks whole, with or without its length', async () => {
+    const { key, cert } = await ensureCertificate();
+    const answer = Buffer.alloc(300_000, 0);
+    for (let index = 0; index < answer.length; index++) answer[index] = (index * 7) % 251;
+    const received: Buffer[] = [];
+    // Chunks of 1,000 bytes, with the body's length declared or none at all.
+    const server = createHttpsServer({ key, cert }, (req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        received.push(Buffer.concat(chunks));
+        const declared = req.headers['x-declare'];
+        if (declared !== 'none') res.setHeader('content-length', String(answer.length));
+        for (let offset = 0; offset < answer.length; offset += 1000) res.write(answer.subarray(offset, offset + 1000));
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const picture = new Blob([new Uint8Array([1, 2, 3, 4, 5])]);
+      const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'a.jpg', content: picture }];
+      const ok = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'true' }, body: { kind: 'multipart', parts }, bytes: true });
+      expect(Buffer.from(ok.bytes!)).toEqual(answer);
+      const part = Buffer.concat([Buffer.from('filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'), Buffer.from([1, 2, 3, 4, 5]), Buffer.from('\r\n--')]);
+      expect(received[0]!.includes(part)).toBe(true);
+      const unsized = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'none' }, body: json, bytes: true });
+      expect(Buffer.from(unsized.bytes!)).toEqual(answer);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -23,18 +23,48 @@ const CHUNK = 64 * 1024;
 const REUSE_IDLE_MS = 2000;
 
 /**
- * The bytes as a stream that reports when undici starts and finishes taking them, which is what
- * lets the send and receive limits be told apart.
+ * The pieces as a stream that reports when undici starts and finishes taking them, which is what
+ * lets the send and receive limits be told apart. A Blob (a photo's file) is read as it goes.
  */
-function watchedBody(bytes: Uint8Array, onStart: () => void, onSent: () => void): Readable {
+function watchedBody(pieces: readonly (Uint8Array | Blob)[], onStart: () => void, onSent: () => void): Readable {
   async function* chunks(): AsyncGenerator<Uint8Array> {
     onStart();
-    for (let offset = 0; offset < bytes.byteLength; offset += CHUNK) {
-      yield bytes.subarray(offset, offset + CHUNK);
+    for (const piece of pieces) {
+      if (piece instanceof Blob) {
+        for await (const chunk of piece.stream()) yield chunk;
+        continue;
+      }
+      for (let offset = 0; offset < piece.byteLength; offset += CHUNK) {
+        yield piece.subarray(offset, offset + CHUNK);
+      }
     }
     onSent();
   }
   return Readable.from(chunks(), { objectMode: false });
+}
+
+/** A declared length beyond this is not trusted for the first allocation: the buffer grows instead. */
+const LARGEST_DECLARED = 1024 * 1024 * 1024;
+
+/**
+ * The answer's bytes written into one buffer as they arrive, sized by the declared length: a list
+ * of chunks joined at the end held the body twice at its peak (an import's answer is hundreds of
+ * megabytes on a large project).
+ */
+async function bodyBytes(body: AsyncIterable<Uint8Array>, declared: string | string[] | undefined): Promise<Uint8Array> {
+  const length = typeof declared === 'string' ? Number(declared) : Number.NaN;
+  let buffer = new Uint8Array(Number.isSafeInteger(length) && length >= 0 && length <= LARGEST_DECLARED ? length : CHUNK);
+  let size = 0;
+  for await (const chunk of body) {
+    if (size + chunk.byteLength > buffer.byteLength) {
+      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, size + chunk.byteLength));
+      grown.set(buffer.subarray(0, size));
+      buffer = grown;
+    }
+    buffer.set(chunk, size);
+    size += chunk.byteLength;
+  }
+  return size === buffer.byteLength ? buffer : buffer.subarray(0, size);
 }
 
 /** undici over one keep-alive agent that trusts the platform roots plus the app's certificate. */
@@ -82,7 +112,7 @@ export class NodeHttpTransport implements HttpTransport {
       timer = setTimeout(() => controller.abort(error), ms);
     };
     const body = watchedBody(
-      encoded.bytes,
+      encoded.chunks,
       () => watch(HttpClientError.timeLimit('send-timeout', this.limits.sendMs), this.limits.sendMs),
       () => watch(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs), this.limits.receiveMs),
     );
@@ -96,12 +126,14 @@ export class NodeHttpTransport implements HttpTransport {
         headers: {
           ...httpRequest.headers,
           'content-type': encoded.contentType,
-          'content-length': String(encoded.bytes.byteLength),
+          'content-length': String(encoded.byteLength),
         },
         body,
       });
       clearTimeout(timer);
-      if (httpRequest.bytes === true) return { status: answer.statusCode, body: '', bytes: new Uint8Array(await answer.body.arrayBuffer()) };
+      if (httpRequest.bytes === true) {
+        return { status: answer.statusCode, body: '', bytes: await bodyBytes(answer.body, answer.headers['content-length']) };
+      }
       return { status: answer.statusCode, body: await answer.body.text() };
     } catch (error) {
       throw nodeFailure(error, controller.signal, this.limits);

@@ -5,7 +5,7 @@ import { DEFAULT_TIME_LIMITS } from './http-transport';
 import { WebHttpTransport } from './web-http-transport';
 
 const CLOSED_PORT = 'http://127.0.0.1:9';
-const body = { kind: 'multipart', parts: [{ name: 'resource', contentType: 'application/json; charset=utf-8', fileName: null, bytes: new Uint8Array([123, 125]) }] } as const;
+const body = { kind: 'multipart', parts: [{ name: 'resource', contentType: 'application/json; charset=utf-8', fileName: null, content: new Uint8Array([123, 125]) }] } as const;
 
 describe('web host', () => {
   it('addresses the app\'s own origin and answers any status with its body text', async () => {

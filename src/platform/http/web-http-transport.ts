@@ -32,7 +32,7 @@ export class WebHttpTransport implements HttpTransport {
       const response = await fetch(request.url, {
         method: 'POST',
         headers: { ...request.headers, 'content-type': encoded.contentType },
-        body: encoded.bytes as Uint8Array<ArrayBuffer>,
+        body: fetchBody(encoded.chunks),
         cache: 'no-store',
         signal: controller.signal,
       });
@@ -51,6 +51,17 @@ export class WebHttpTransport implements HttpTransport {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * One piece of bytes as it is; several as a Blob over them, so that a photo's file is read by the
+ * browser as it sends, not joined here. A Blob is registered with the browser's process, which
+ * costs milliseconds: a JSON body does without.
+ */
+export function fetchBody(chunks: readonly (Uint8Array | Blob)[]): BodyInit {
+  const [only] = chunks;
+  if (chunks.length === 1 && only instanceof Uint8Array) return only as Uint8Array<ArrayBuffer>;
+  return new Blob(chunks as BlobPart[]);
 }
 
 function webFailure(error: unknown, signal: AbortSignal): HttpClientError {

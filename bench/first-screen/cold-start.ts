@@ -1,0 +1,78 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** A mid-range tablet, as slowed by Chromium's own throttling. */
+export const CPU_SLOWDOWN = 4;
+
+export interface ColdStart {
+  /** From the navigation's start to the frame drawn with the login form. */
+  loginMs: number;
+  /** Frames drawn before the form whose middle showed white, the colour of no screen yet. */
+  whiteFrames: number;
+  frames: number;
+}
+
+declare global {
+  interface Window {
+    coldStart?: Promise<ColdStart>;
+  }
+}
+
+/**
+ * Watches every frame from the document's start: the colour shown in the middle of the screen (the
+ * first element there with a background of its own), until the second frame after the login's
+ * user field is in the page.
+ */
+function watchFrames(): void {
+  const WHITE = new Set(['rgb(255, 255, 255)', '#fff', '#ffffff']);
+  // A screen's content paints its background inside its shadow root, from its "--background".
+  const shown = (): string => {
+    let element: Element | null = document.elementFromPoint(innerWidth / 2, innerHeight / 2) ?? document.documentElement;
+    while (element !== null) {
+      const style = getComputedStyle(element);
+      const own = element.tagName === 'ION-CONTENT' ? style.getPropertyValue('--background').trim() : '';
+      if (own !== '') return own;
+      if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') return style.backgroundColor;
+      element = element.parentElement;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  const white = (colour: string) => WHITE.has(colour.toLowerCase()) || colour.toLowerCase().startsWith('#ffffff ') || colour.toLowerCase().startsWith('#fff ');
+  window.coldStart = new Promise((resolve) => {
+    let frames = 0;
+    let whiteFrames = 0;
+    let seenAt: number | null = null;
+    const frame = () => {
+      const form = document.querySelector('.login-entry-input');
+      if (form !== null && seenAt === null) seenAt = frames;
+      if (seenAt !== null && frames >= seenAt + 2) {
+        resolve({ loginMs: performance.now(), whiteFrames, frames });
+        return;
+      }
+      if (seenAt === null && white(shown())) whiteFrames += 1;
+      frames += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Opens the app and answers when the login form is drawn, the CPU slowed as a tablet's. */
+export async function coldStart(context: BrowserContext, page: Page, url: string): Promise<ColdStart> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.coldStart !== undefined);
+    return await page.evaluate(() => window.coldStart!);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** Installed once per context: every document of it watches its frames from its start. */
+export async function watchColdStarts(context: BrowserContext): Promise<void> {
+  // The benchmark runs through a compiler that wraps functions in a naming helper; the page needs it too.
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  await context.addInitScript(watchFrames);
+}
