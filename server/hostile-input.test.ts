@@ -16,7 +16,9 @@ const MAC = 'HOSTIL:01';
 
 beforeAll(async () => {
   // Short limits, so that slow clients meet them within a test.
-  ({ server, client, dataDir } = await startTestServer('sondari-hostile-', { timeouts: { requestMs: 1500, headersMs: 1000, keepAliveMs: 1000, idleMs: 3000 } }));
+  ({ server, client, dataDir } = await startTestServer('sondari-hostile-', {
+    timeouts: { minimumRate: { bytesPerSecond: 20, windowMs: 1500 }, headersMs: 1000, keepAliveMs: 1000, idleMs: 3000 },
+  }));
   ({ usuario, data } = await client.approvedDemo(MAC));
 });
 

@@ -6,6 +6,7 @@ import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhame
 import { AcompanhamentoApi } from '../api/acompanhamento-api';
 import { AcompanhamentoResource } from '../resource/acompanhamento-resource';
 import { QualidadeResource } from '../resource/qualidade-resource';
+import type { RecordProgress } from '../sync/sync-progress';
 import { FotoService } from './foto-service';
 import { markQualidades } from './mark-qualidades';
 import { serviceCall, syncData } from './service-call';
@@ -19,8 +20,9 @@ export class AcompanhamentoService {
   private readonly remoteErrorRepository = new RemoteErrorRepository();
 
   /** Answers are marked first, then the photos go, and the record is marked last. */
-  sync(acompanhamento: Acompanhamento): Promise<void> {
+  sync(acompanhamento: Acompanhamento, progress: RecordProgress = () => undefined): Promise<void> {
     return serviceCall(async () => {
+      progress({ photo: null, photos: 0, sent: 0, total: 0 });
       const qualidades = await this.qualidadeRepository.findAllByAcompanhamentoAndSynced(acompanhamento.id);
       const resource = AcompanhamentoResource.fromAcompanhamento(acompanhamento);
       resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
@@ -29,7 +31,7 @@ export class AcompanhamentoService {
       await markQualidades(this.qualidadeRepository, data.qualidades);
       // The record's mark goes in the same commit as its last photos' marks.
       const marked = await this.fotoService.uploadByAcompanhamento(data.id, data.remoteId,
-        (within) => this.acompanhamentoRepository.updateSyncData(data, within));
+        (within) => this.acompanhamentoRepository.updateSyncData(data, within), progress);
       if (!marked) throw new AcompanhamentoUpdateException(acompanhamento.id);
     });
   }

@@ -7,6 +7,7 @@ import { FotoUploadException } from '../../util/exceptions/foto-upload-exception
 import { FotoApi } from '../api/foto-api';
 import { FotoResource } from '../resource/foto-resource';
 import type { FotoResponse } from '../response/foto-response';
+import type { RecordProgress } from '../sync/sync-progress';
 import { serviceCall, syncData } from './service-call';
 
 /**
@@ -40,7 +41,8 @@ export class FotoService {
    * (`FotoUploadException`), the photos before it marked. A stop of the process before that commit
    * only sends those photos again, which the server answers with the same rows.
    */
-  uploadByAcompanhamento(acompanhamento: string, remoteId: number, markRecord: RecordMark = async () => true): Promise<boolean> {
+  uploadByAcompanhamento(acompanhamento: string, remoteId: number, markRecord: RecordMark = async () => true,
+    progress: RecordProgress = () => undefined): Promise<boolean> {
     return serviceCall(async () => {
       const fotos = await this.fotoRepository.findAllByAcompanhamentoAndSynced(acompanhamento);
       const uploaded: { foto: Foto; data: FotoResponse }[] = [];
@@ -71,7 +73,11 @@ export class FotoService {
             acompanhamento: remoteId,
             qualidade: foto.qualidade,
           });
-          const response = await this.api.uploadPicture(resource, foto.caminho, picture);
+          const step = { photo: index + 1, photos: fotos.length };
+          progress({ ...step, sent: 0, total: picture.byteLength });
+          const response = await this.api.uploadPicture(resource, foto.caminho, picture, {
+            onSent: (sent, total) => progress({ ...step, sent, total }),
+          });
           // A refusal is handled (the remote-error correction included) once the earlier photos are marked.
           if (response.success !== true || response.data === null) await mark(null);
           const data = await syncData(response, (id, type) => this.remoteErrorRepository.onRemoteError(id, type));

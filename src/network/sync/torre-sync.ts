@@ -6,6 +6,7 @@ import { SyncFailureRepository } from '../../model/repository/sync-failure-repos
 import { hasPending } from '../../model/viewmodel/acompanhamento-view-model';
 import { AcompanhamentoRemoteService } from '../service/acompanhamento-remote-service';
 import { AcompanhamentoService } from '../service/acompanhamento-service';
+import type { SyncProgress } from './sync-progress';
 
 /** The outcome of a location's synchronisation. */
 export type SyncResult = 'EMPTY' | 'OK' | 'PENDING' | 'ONLY_PENDING';
@@ -23,6 +24,8 @@ export interface TorreSyncOutcome {
 export interface TorreSyncOptions {
   /** Asked before each record is sent; true leaves that record and the rest waiting. */
   stopRequested?: () => boolean;
+  /** Told which record and photo is on its way, and how much of it has gone. */
+  onProgress?: SyncProgress;
 }
 
 /** The reads and services a run works with; a screen model hands in its own. */
@@ -69,7 +72,8 @@ export class TorreSync {
     }
     const counts = { sent: 0, held: 0 };
     try {
-      const stopped = await this.sendAll(locais, remotos, counts, options.stopRequested ?? (() => false));
+      const stopped = await this.sendAll(locais, remotos, counts, options.stopRequested ?? (() => false),
+        options.onProgress ?? (() => undefined));
       if (!stopped) await this.syncFailureRepository.clear(projeto, torre);
       return { code: codeOf(counts.sent, counts.held), ...counts, stopped };
     } catch (error) {
@@ -80,17 +84,23 @@ export class TorreSync {
 
   /** Answers whether the run stopped on request. */
   private async sendAll(locais: Acompanhamento[], remotos: AcompanhamentoRemote[], counts: { sent: number; held: number },
-    stopRequested: () => boolean): Promise<boolean> {
+    stopRequested: () => boolean, onProgress: SyncProgress): Promise<boolean> {
     const { acompanhamentoService, acompanhamentoRemoteService } = this.parts;
+    const records = [...locais, ...remotos].filter((each) => !hasPending(each)).length;
+    let record = 0;
     for (const local of locais) {
       if (hasPending(local)) { counts.held += 1; continue; }
       if (stopRequested()) return true;
-      await acompanhamentoService.sync(local);
+      record += 1;
+      const at = record;
+      await acompanhamentoService.sync(local, (step) => onProgress({ ...step, record: at, records }));
       counts.sent += 1;
     }
     for (const remoto of remotos) {
       if (hasPending(remoto)) { counts.held += 1; continue; }
       if (stopRequested()) return true;
+      record += 1;
+      onProgress({ photo: null, photos: 0, sent: 0, total: 0, record, records });
       await acompanhamentoRemoteService.sync(remoto);
       counts.sent += 1;
     }

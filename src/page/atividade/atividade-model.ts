@@ -7,6 +7,7 @@ import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-
 import { AtividadeRepository } from '../../model/repository/atividade-repository';
 import { AcompanhamentoRemoteService } from '../../network/service/acompanhamento-remote-service';
 import { AcompanhamentoService } from '../../network/service/acompanhamento-service';
+import type { SyncProgress } from '../../network/sync/sync-progress';
 import { TorreSync, type SyncResult } from '../../network/sync/torre-sync';
 
 export type { SyncResult };
@@ -80,7 +81,7 @@ export class AtividadeModel extends BaseModel {
    * Sends the location's waiting records one after another, holding back those with some but not
    * all answers. Fails with the first failure of a record; what was marked before stays marked.
    */
-  async sync(projeto: number, torre: number): Promise<SyncResult> {
-    return (await this.torreSync.run(projeto, torre)).code;
+  async sync(projeto: number, torre: number, onProgress?: SyncProgress): Promise<SyncResult> {
+    return (await this.torreSync.run(projeto, torre, { onProgress })).code;
   }
 }

@@ -51,7 +51,7 @@ describe('certificate trust', () => {
     try {
       const error = await failure(transport(stranger.origin).post({ url: `${stranger.origin}/sondari/x`, headers: {}, body: json }));
       expect(error.kind).toBe('certificate');
-      expect(error.description).toMatch(/^Certificado do servidor recusado \([A-Z_]+\)\.$/);
+      expect(error.description).toBe('O certificado do servidor foi recusado.');
       expect(stranger.requests).toEqual([]);
     } finally {
       await stranger.close();
@@ -64,7 +64,7 @@ describe('time limits and lost connections', () => {
     peer.script = { answer: () => ({ status: 200, body: '{}', delayMs: 5_000 }) };
     const error = await failure(transport(peer.origin, { receiveMs: 150 })
       .post({ url: `${peer.origin}/sondari/x`, headers: {}, body: json }));
-    expect([error.kind, error.description]).toEqual(['receive-timeout', 'Tempo limite de recebimento esgotado (150 ms).']);
+    expect([error.kind, error.description]).toEqual(['receive-timeout', 'Tempo limite de recebimento esgotado: nenhum dado chegou do servidor em 150 ms.']);
   });
 
   it('ends a body the server does not take at the send limit', async () => {

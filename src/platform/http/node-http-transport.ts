@@ -8,13 +8,15 @@ import type {
   HttpAnswer, HttpRequest, HttpTimeLimits, HttpTransport, HttpTransportFactory, HttpTransportOptions,
 } from './http-transport';
 import { nodeFailure } from './node-http-failure';
+import { ProgressWatchdog } from './progress-watchdog';
 
 export interface NodeHttpTransportOptions extends HttpTransportOptions {
   /** e.g. "https://localhost:9463" */
   origin: string;
 }
 
-const CHUNK = 64 * 1024;
+/** Small enough that a chunk leaves well within the send limit on the slowest link. */
+const CHUNK = 16 * 1024;
 /**
  * A kept connection idle longer than this is not used again. undici drops idle connections on a
  * timer, which cannot fire while a long synchronous step (a database write) holds this process:
@@ -23,13 +25,13 @@ const CHUNK = 64 * 1024;
 const REUSE_IDLE_MS = 2000;
 
 /**
- * The bytes as a stream that reports when undici starts and finishes taking them, which is what
- * lets the send and receive limits be told apart.
+ * The bytes as a stream that reports each chunk undici takes, and when it has taken them all,
+ * which is what lets the send and receive limits be told apart and be limits on progress.
  */
-function watchedBody(bytes: Uint8Array, onStart: () => void, onSent: () => void): Readable {
+function watchedBody(bytes: Uint8Array, onTaken: (taken: number) => void, onSent: () => void): Readable {
   async function* chunks(): AsyncGenerator<Uint8Array> {
-    onStart();
     for (let offset = 0; offset < bytes.byteLength; offset += CHUNK) {
+      onTaken(offset);
       yield bytes.subarray(offset, offset + CHUNK);
     }
     onSent();
@@ -54,8 +56,10 @@ export class NodeHttpTransport implements HttpTransport {
   private newAgent(): Agent {
     return new Agent({
       connect: { ca: this.ca, timeout: this.limits.connectMs },
-      // A backstop only: the send and receive watchdogs below end a request first.
-      headersTimeout: this.limits.connectMs + this.limits.sendMs + this.limits.receiveMs,
+      // The watchdog below bounds the wait for the headers by progress; undici's own limit is
+      // one on the whole request and would end a large body on a slow link.
+      headersTimeout: 0,
+      // Between two chunks of the answer: a limit on progress already.
       bodyTimeout: this.limits.receiveMs,
     });
   }
@@ -76,15 +80,19 @@ export class NodeHttpTransport implements HttpTransport {
   async post(httpRequest: HttpRequest): Promise<HttpAnswer> {
     const encoded = encodeBody(httpRequest.body);
     const controller = new AbortController();
-    let timer: NodeJS.Timeout | undefined;
-    const watch = (error: HttpClientError, ms: number): void => {
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(error), ms);
-    };
+    const watchdog = new ProgressWatchdog((failure) => controller.abort(failure));
+    const { sendMs, receiveMs } = this.limits;
+    const total = encoded.bytes.byteLength;
     const body = watchedBody(
       encoded.bytes,
-      () => watch(HttpClientError.timeLimit('send-timeout', this.limits.sendMs), this.limits.sendMs),
-      () => watch(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs), this.limits.receiveMs),
+      (taken) => {
+        watchdog.phase(HttpClientError.timeLimit('send-timeout', sendMs), sendMs);
+        httpRequest.onSent?.(taken, total);
+      },
+      () => {
+        httpRequest.onSent?.(total, total);
+        watchdog.phase(HttpClientError.timeLimit('receive-timeout', receiveMs), receiveMs);
+      },
     );
     const dispatcher = this.agentForRequest();
     this.running++;
@@ -100,13 +108,13 @@ export class NodeHttpTransport implements HttpTransport {
         },
         body,
       });
-      clearTimeout(timer);
+      watchdog.stop();
       if (httpRequest.bytes === true) return { status: answer.statusCode, body: '', bytes: new Uint8Array(await answer.body.arrayBuffer()) };
       return { status: answer.statusCode, body: await answer.body.text() };
     } catch (error) {
       throw nodeFailure(error, controller.signal, this.limits);
     } finally {
-      clearTimeout(timer);
+      watchdog.stop();
       if (--this.running === 0) this.idleSince = performance.now();
     }
   }
