@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { E2E_APP_PORT } from '../playwright.config';
 import { openStore, photosDir } from '../server/store/open-store';
-import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
-import type { AtividadesScreen } from './pages/atividades-screen';
 import { cameraJpeg } from './support/camera-jpeg';
+import { recordWithPhotos } from './support/photo-record';
 import { loginAsDemo, openAtividadesOf } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { startLinkGate, type LinkGate } from './support/link-gate';
@@ -49,19 +48,6 @@ async function throttle(cdp: CDPSession, upKbit: number, downKbit: number, laten
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false, latency: latencyMs, uploadThroughput: (upKbit * 1000) / 8, downloadThroughput: (downKbit * 1000) / 8,
   });
-}
-
-async function recordWithPhotos(page: Page, atividades: AtividadesScreen, descricao: string, photos: Buffer[]): Promise<void> {
-  await atividades.search(descricao);
-  await atividades.card(descricao).click();
-  const record = new AcompanhamentoScreen(page);
-  await record.expectShown(descricao);
-  await record.concluido.click();
-  await expect(record.concluido).toBeChecked();
-  for (const [index, photo] of photos.entries()) await record.pickPhoto(`Foto ${index + 1}`, photo);
-  await page.goBack();
-  await page.getByRole('alertdialog').filter({ hasText: 'Salvar antes de sair?' }).getByRole('button', { name: 'SALVAR' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Acompanhamento salvo com sucesso!' })).toBeVisible();
 }
 
 /** The digests of the device's stored pictures. */

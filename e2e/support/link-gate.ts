@@ -1,4 +1,4 @@
-import { connect, createServer, type Server, type Socket } from 'node:net';
+import { type AddressInfo, connect, createServer, type Server, type Socket } from 'node:net';
 
 /**
  * A relay between the browser and the app host that can stop carrying bytes while keeping every
@@ -10,12 +10,16 @@ export interface LinkGate {
   url: string;
   cut(): void;
   restore(): void;
+  /** Bytes carried from the browser to the app host so far. */
+  bytesUp(): number;
   close(): Promise<void>;
 }
 
+/** `port` 0 takes a free one. */
 export async function startLinkGate(port: number, targetPort: number): Promise<LinkGate> {
   const sockets = new Set<Socket>();
   let open = true;
+  let up = 0;
   const track = (socket: Socket): void => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -26,6 +30,7 @@ export async function startLinkGate(port: number, targetPort: number): Promise<L
     const host = connect(targetPort, 'localhost');
     track(browser);
     track(host);
+    browser.on('data', (chunk: Buffer) => { up += chunk.length; });
     browser.pipe(host);
     host.pipe(browser);
     browser.on('close', () => host.destroy());
@@ -33,7 +38,8 @@ export async function startLinkGate(port: number, targetPort: number): Promise<L
   });
   await new Promise<void>((resolve) => server.listen(port, 'localhost', resolve));
   return {
-    url: `http://localhost:${port}`,
+    url: `http://localhost:${(server.address() as AddressInfo).port}`,
+    bytesUp: () => up,
     cut: () => {
       open = false;
       for (const socket of sockets) socket.pause();
