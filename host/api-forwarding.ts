@@ -39,7 +39,7 @@ function refuseBody(request: FastifyRequest, reply: FastifyReply): FastifyReply 
   }
   if (length > FORWARD_BODY_LIMIT) {
     return sendForwardingFailure(reply, new HttpClientError('other',
-      `A requisição excede o tamanho máximo de ${FORWARD_BODY_LIMIT / 1024 / 1024} MiB.`), 413);
+      `A requisição excede o tamanho máximo de ${FORWARD_BODY_LIMIT / 1024 / 1024} MiB: a foto é grande demais para ser enviada.`), 413);
   }
   return undefined;
 }

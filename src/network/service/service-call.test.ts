@@ -84,6 +84,8 @@ describe('the service-call pattern', () => {
 
   it.each([
     ['status 500', () => answer(500, 'Internal Server Error'), 'O servidor respondeu com o status HTTP 500.'],
+    ['status 401 with the server\'s envelope', () => answer(401, envelope({ code: 'X0000003', success: false, message: 'Acesso não autorizado.' })),
+      'O servidor respondeu com o status HTTP 401. Acesso não autorizado.'],
     ['a server that hangs', () => answer(200, '{}', 5_000), 'Tempo limite de recebimento esgotado: nenhum dado chegou do servidor em 200 ms.'],
   ])('turns %s into ServerConnectionException with the client\'s description', async (_, script, description) => {
     script();
