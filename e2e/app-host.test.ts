@@ -63,7 +63,8 @@ test('from the first start to the locations the server receives only the API\'s 
   for (const line of serverLog) expect(line).toMatch(/^POST \/sondari\/(login|import\/projeto) 200$/);
   expect(serverLog.filter((line) => line.includes('/login'))).toHaveLength(2);
   expect(serverLog.filter((line) => line.includes('/import/projeto')).length).toBeGreaterThanOrEqual(2);
-  expect(connectivity.length).toBeGreaterThanOrEqual(4);
+  // At least once per start: an exchange answered a moment before proves the way for the next one.
+  expect(connectivity.length).toBeGreaterThanOrEqual(2);
   for (const answer of await Promise.all(connectivity)) expect(JSON.parse(answer)).toEqual({ resolved: true });
   expect(refused).toEqual([]);
 });

@@ -177,7 +177,7 @@ test('a record made "Concluído" with a comment and two photos, a new version, i
   await page.context().setOffline(false);
 
   await atividades.sync();
-  await expect(page.getByText('Sincronizando...')).toBeVisible();
+  await expect(page.locator('.progress-overlay-text')).toContainText('Sincronizando');
   dialog = page.getByRole('alertdialog').filter({ hasText: 'Tudo certo!' });
   await expect(dialog).toContainText('Dados sincronizados com sucesso!');
   await dialog.getByRole('button', { name: 'CONFIRMAR' }).click();

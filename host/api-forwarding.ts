@@ -5,7 +5,9 @@ import { Pool } from 'undici';
 import { HttpClientError } from '../src/platform/http/http-client-error';
 import { DEFAULT_TIME_LIMITS, type HttpTimeLimits } from '../src/platform/http/http-transport';
 import { API_BASE, API_PATHS, AUTH_HEADER, FORWARD_BODY_LIMIT } from './api-paths';
+import { closeAfterAnswer } from './close-after-answer';
 import { forwardingFailure, sendForwardingFailure } from './forwarding-answer';
+import { watchedBody } from './watched-body';
 
 export interface ForwardingOptions {
   serverHost: string;
@@ -45,31 +47,38 @@ function refuseBody(request: FastifyRequest, reply: FastifyReply): FastifyReply 
   }
   if (length > FORWARD_BODY_LIMIT) {
     return sendForwardingFailure(reply, new HttpClientError('other',
-      `A requisição excede o tamanho máximo de ${FORWARD_BODY_LIMIT / 1024 / 1024} MiB.`), 413);
+      `A requisição excede o tamanho máximo de ${FORWARD_BODY_LIMIT / 1024 / 1024} MiB: a foto é grande demais para ser enviada.`), 413);
   }
   return undefined;
 }
 
 /**
  * Forwards the API's POSTs to the server, verified against the platform's roots and the
- * certificate the app ships, with the app client's time limits. Bodies stream through, so a
- * photo is never held whole in memory here. Anything else under "/sondari" is answered here.
+ * certificate the app ships, with the app client's time limits as limits on progress: the body
+ * may take as long as it needs while its bytes move, and so may the answer. Bodies stream
+ * through, so a photo is never held whole in memory here. Anything else under "/sondari" is
+ * answered here. A refused or failed request closes its connection.
  */
 export async function registerApiForwarding(app: FastifyInstance, options: ForwardingOptions): Promise<void> {
   const limits = options.limits ?? DEFAULT_TIME_LIMITS;
   const pool = new Pool(serverOrigin(options), {
     connect: { ca: [...rootCertificates, options.serverTrust], rejectUnauthorized: true, timeout: limits.connectMs },
-    headersTimeout: limits.sendMs + limits.receiveMs,
+    // undici holds this only while the server takes no body bytes and after the body has gone:
+    // it is the wait for the answer, never a bound on a body still moving.
+    headersTimeout: limits.receiveMs,
     bodyTimeout: limits.receiveMs,
   });
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
+    scope.addContentTypeParser('*', (_request, payload, done) => done(null, watchedBody(payload, limits.sendMs)));
     await scope.register(replyFrom, { base: serverOrigin(options), undici: pool, disableRequestLogging: true });
     scope.addHook('onClose', () => pool.close());
     scope.addHook('onRequest', async (request, reply) => {
       if (typeof request.headers[AUTH_HEADER] !== 'string') return notForwarded(request, reply);
       return refuseBody(request, reply);
+    });
+    scope.addHook('onSend', async (request, reply) => {
+      if (reply.statusCode >= 400 || !request.raw.complete) closeAfterAnswer(request, reply);
     });
     for (const path of API_PATHS) {
       scope.post(`${API_BASE}${path}`, (forwarded, reply) => reply.from(`${API_BASE}${path}`, {

@@ -7,10 +7,9 @@ import { startReferenceServer, type ReferenceServer } from '../server/app';
 import { ensureCertificate } from '../server/ensure-cert';
 import { startScriptablePeer, untrustedTls } from '../test-support/scriptable-peer';
 import { WebConnectivity } from '../src/platform/connectivity/web-connectivity';
-import { FORWARDING_FAILURE_HEADER } from '../src/platform/http/forwarding-failure';
+import { FORWARDING_FAILURE_HEADER, forwardingFailureOf } from '../src/platform/http/forwarding-failure';
 import { HttpClientError } from '../src/platform/http/http-client-error';
 import { DEFAULT_TIME_LIMITS } from '../src/platform/http/http-transport';
-import { WebHttpTransport } from '../src/platform/http/web-http-transport';
 import { loadNodeSettings } from '../src/settings/node-settings';
 import { startAppHost, type AppHost } from './app-host';
 import { CERTIFICATE_ASSET, type HostSettings, loadHostSettings } from './host-settings';
@@ -180,11 +179,11 @@ describe('a server that gives no answer', () => {
   async function failureThrough(serverPort: number, limits = DEFAULT_TIME_LIMITS): Promise<HttpClientError> {
     const own = await startAppHost(hostSettings(dist, serverPort), { limits });
     try {
-      const failure = await new WebHttpTransport(DEFAULT_TIME_LIMITS, own.url)
-        .post({ url: `${own.url}/sondari/login`, headers: { [HEADER]: headerValue }, body: { kind: 'json', text: loginBody } })
-        .catch((error: unknown) => error);
+      const answer = await post(own, '/sondari/login', loginBody);
+      const text = await answer.text();
+      const failure = forwardingFailureOf(answer.headers.get(FORWARDING_FAILURE_HEADER), () => text);
       expect(failure).toBeInstanceOf(HttpClientError);
-      return failure as HttpClientError;
+      return failure!;
     } finally {
       await own.close();
     }
@@ -196,7 +195,7 @@ describe('a server that gives no answer', () => {
     await stopped.close();
     const failure = await failureThrough(port);
     expect(failure.kind).toBe('refused');
-    expect(failure.description).toBe('Conexão recusada pelo servidor (ECONNREFUSED).');
+    expect(failure.description).toBe('O servidor recusou a conexão: ele pode estar fora do ar.');
   });
 
   it('rejects a server whose certificate is not the one the app trusts', async () => {
@@ -215,7 +214,7 @@ describe('a server that gives no answer', () => {
     try {
       const failure = await failureThrough(slow.port, { connectMs: 1000, sendMs: 100, receiveMs: 200 });
       expect(failure.kind).toBe('receive-timeout');
-      expect(failure.description).toBe('Tempo limite de recebimento esgotado (200 ms).');
+      expect(failure.description).toBe('Tempo limite de recebimento esgotado: nenhum dado chegou do servidor em 200 ms.');
     } finally {
       await slow.close();
     }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify from 'fastify';
-import type { HttpTimeLimits } from '../src/platform/http/http-transport';
+import { DEFAULT_TIME_LIMITS, type HttpTimeLimits } from '../src/platform/http/http-transport';
 import { FORWARDING_FAILURE_HEADER } from '../src/platform/http/forwarding-failure';
 import { isServerAnswer, registerApiForwarding } from './api-forwarding';
 import type { HostSettings } from './host-settings';
@@ -28,6 +28,10 @@ export interface AppHostOptions {
   limits?: HttpTimeLimits;
 }
 
+function limitsOf(options: AppHostOptions): HttpTimeLimits {
+  return options.limits ?? DEFAULT_TIME_LIMITS;
+}
+
 /** The production host of the built app: static files, the connectivity test and the API's forwarding. */
 export async function startAppHost(settings: HostSettings, options: AppHostOptions = {}): Promise<AppHost> {
   const distDir = resolve(settings.distDir);
@@ -36,6 +40,10 @@ export async function startAppHost(settings: HostSettings, options: AppHostOptio
     logger: false,
     forceCloseConnections: 'idle',
     return503OnClosing: true,
+    // Nothing moving either way on a browser's connection for longer than the forwarding's own
+    // limits means the browser is gone; a request or answer still moving has no bound.
+    connectionTimeout: limitsOf(options).connectMs + limitsOf(options).sendMs + limitsOf(options).receiveMs,
+    requestTimeout: 0,
   });
   // Answers finished after the stop began close their connection, or a keep-alive client holds the stop up.
   let closing = false;

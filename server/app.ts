@@ -9,6 +9,7 @@ import { installJsonBody } from './json-body';
 import { sameSecret } from './passwords';
 import { type DataSet, prepareStore } from './prepare-store';
 import { type LogSink, logLine } from './request-log';
+import { DEFAULT_MINIMUM_RATE, type MinimumRate, installSlowBodyGuard } from './slow-body-guard';
 import { RESOURCE_LIMIT, registerFoto } from './routes/foto-route';
 import { registerImport } from './routes/import-route';
 import { registerLogin } from './routes/login-route';
@@ -22,10 +23,13 @@ export const BASE_PATH = '/sondari';
 export const AUTH_HEADER = 'hash-autenticacao-sondari';
 export const DEFAULT_MAX_PHOTO_BYTES = 15 * 1024 * 1024;
 
-/** How long a client may take; a refused or timed-out request loses its connection. */
+/**
+ * How long a client may take; a refused or timed-out request loses its connection. A body has no
+ * bound on its whole time, only a minimum rate: a photo on a slow link that keeps moving finishes.
+ */
 export interface ServerTimeouts {
-  /** To send the whole request, body included (the app's own send limit is 20 s). */
-  requestMs: number;
+  /** A body still coming below this rate over the window is refused with 408. */
+  minimumRate: MinimumRate;
   /** To send the request's headers. */
   headersMs: number;
   /** An idle persistent connection between two requests. */
@@ -34,7 +38,9 @@ export interface ServerTimeouts {
   idleMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: ServerTimeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000, idleMs: 30_000 };
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  minimumRate: DEFAULT_MINIMUM_RATE, headersMs: 10_000, keepAliveMs: 10_000, idleMs: 30_000,
+};
 
 export interface ReferenceServerOptions {
   /** 0 = an ephemeral port; default the configured server port (9463). */
@@ -154,7 +160,7 @@ export async function buildReferenceApp(ctx: ServerContext, build: ReferenceAppB
         connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
       },
     }),
-    requestTimeout: timeouts.requestMs,
+    requestTimeout: 0,
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
     logger: false,
@@ -162,6 +168,7 @@ export async function buildReferenceApp(ctx: ServerContext, build: ReferenceAppB
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
+  installSlowBodyGuard(app, timeouts.minimumRate);
   installGuards(app, build.headerValue, build.faults, build.log);
   installJsonBody(app);
   await app.register(async (scope) => {

@@ -16,7 +16,9 @@ const MAC = 'HOSTIL:01';
 
 beforeAll(async () => {
   // Short limits, so that slow clients meet them within a test.
-  ({ server, client, dataDir } = await startTestServer('sondari-hostile-', { timeouts: { requestMs: 1500, headersMs: 1000, keepAliveMs: 1000, idleMs: 3000 } }));
+  ({ server, client, dataDir } = await startTestServer('sondari-hostile-', {
+    timeouts: { minimumRate: { bytesPerSecond: 20, windowMs: 1500 }, headersMs: 1000, keepAliveMs: 1000, idleMs: 3000 },
+  }));
   ({ usuario, data } = await client.approvedDemo(MAC));
 });
 
@@ -160,11 +162,18 @@ describe('slow clients', () => {
     expect(exchange.closedAfter).toBeLessThan(5000);
   });
 
-  it('answers 408 and closes the connection of a body that takes longer than the request limit', async () => {
-    const exchange = await trickle([head(AUTH, 100), ...body], 100, 5000);
-    expect(exchange.answer).toMatch(/^HTTP\/1\.1 408/);
-    expect(exchange.closedAfter).toBeLessThan(9000);
-  });
+  // The limit is a minimum rate (20 bytes a second over 1.5 s here), never a whole time: a body
+  // that keeps moving takes what it needs.
+  const login = JSON.stringify({ login: 'demo', senha: 'errada', mac: MAC }).padEnd(150, ' ');
+  it.each([
+    ['a body at 50 bytes a second, 3 s in all, is read whole', 5, /^HTTP\/1\.1 200/],
+    ['a body at 10 bytes a second is refused with 408 and its connection closed', 1, /^HTTP\/1\.1 408[\s\S]*connection: close[\s\S]*devagar demais/],
+  ])('%s', async (_case, perPiece, answer) => {
+    const pieces = Array.from({ length: Math.ceil(login.length / perPiece) }, (_, i) => login.slice(i * perPiece, (i + 1) * perPiece));
+    const exchange = await trickle([head(AUTH, login.length), ...pieces], 100, 300);
+    expect(exchange.answer).toMatch(answer);
+    expect(exchange.closedAfter).toBeLessThan(17_000);
+  }, 20_000);
 
   it('closes a connection whose headers never end, and one left idle', async () => {
     const headers = Array.from({ length: 60 }, (_, i) => `X-Lento-${i}: 1\r\n`);

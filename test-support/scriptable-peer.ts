@@ -17,6 +17,8 @@ export interface PeerAnswer {
   body?: string;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Sends the body a byte at a time with this pause between bytes, after the headers. */
+  bytePauseMs?: number;
 }
 
 /**
@@ -25,6 +27,10 @@ export interface PeerAnswer {
  */
 export interface PeerScript {
   readBody?: boolean;
+  /** Pauses this long after each chunk of the request's body it reads. */
+  readPauseMs?: number;
+  /** Drops the connection once this many bytes of the body came, as a server that dies mid-upload. */
+  dropAfterBytes?: number;
   answer(request: RecordedRequest): PeerAnswer;
 }
 
@@ -71,7 +77,22 @@ export async function startScriptablePeer(script: PeerScript, tls?: TlsFiles): P
       const answer = peer.script.answer(recorded);
       const send = (): void => {
         res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-        res.end(answer.body ?? '');
+        if (answer.bytePauseMs === undefined) {
+          res.end(answer.body ?? '');
+          return;
+        }
+        const bytes = Buffer.from(answer.body ?? '');
+        let next = 0;
+        const drip = (): void => {
+          if (next >= bytes.length) {
+            res.end();
+            return;
+          }
+          res.write(bytes.subarray(next, ++next));
+          const timer = setTimeout(() => { timers.delete(timer); drip(); }, answer.bytePauseMs);
+          timers.add(timer);
+        };
+        drip();
       };
       if (answer.delayMs === undefined) {
         send();
@@ -87,7 +108,20 @@ export async function startScriptablePeer(script: PeerScript, tls?: TlsFiles): P
       respond();
       return;
     }
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let received = 0;
+    req.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      const { readPauseMs, dropAfterBytes } = peer.script;
+      if (dropAfterBytes !== undefined && received >= dropAfterBytes) {
+        req.socket.destroy();
+        return;
+      }
+      if (readPauseMs === undefined) return;
+      req.pause();
+      const timer = setTimeout(() => { timers.delete(timer); req.resume(); }, readPauseMs);
+      timers.add(timer);
+    });
     req.on('end', respond);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -14,7 +14,7 @@ import { LoginService } from '../../src/network/service/login-service';
 import { AtividadePage } from '../../src/page/atividade/atividade-page';
 import { pictureFiles } from '../../src/platform/files/picture-files';
 import { encodeBody } from '../../src/platform/http/http-body';
-import { fetchBody } from '../../src/platform/http/web-http-transport';
+import { requestBody } from '../../src/platform/http/web-http-transport';
 import { installWebPlatform } from '../../src/platform/install-web';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { openWebSqlDriver } from '../../src/platform/sql/web-sql-driver';
@@ -75,7 +75,7 @@ async function sendBare(records: BareRecord[]): Promise<void> {
   const post = async (path: string, body: Parameters<typeof encodeBody>[0]) => {
     const encoded = encodeBody(body);
     const response = await fetch(base + path, {
-      method: 'POST', headers: { ...headers, 'content-type': encoded.contentType }, body: fetchBody(encoded.chunks), cache: 'no-store',
+      method: 'POST', headers: { ...headers, 'content-type': encoded.contentType }, body: requestBody(encoded.chunks), cache: 'no-store',
     });
     return acknowledged(await response.text());
   };

@@ -39,4 +39,16 @@ export class AcompanhamentoScreen {
     await camera.getByRole('button', { name: 'Confirmar' }).click();
     await expect(camera).toHaveCount(0);
   }
+
+  /** Picks a picture file in the web camera screen (a browser without a camera) and confirms it. */
+  async pickPhoto(descricao: string, jpeg: Buffer): Promise<void> {
+    await this.camera.click();
+    const camera = this.page.getByRole('dialog', { name: 'Câmera' });
+    const chooser = this.page.waitForEvent('filechooser');
+    await camera.getByRole('button', { name: 'Escolher foto' }).click();
+    await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await camera.getByLabel('Descrição').fill(descricao);
+    await camera.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(camera).toHaveCount(0);
+  }
 }

@@ -1,3 +1,5 @@
+import type { SyncStep } from '../util/sync-progress';
+import { megabytes } from '../util/megabytes';
 import { AppLocalizations } from './app-localizations';
 
 /** The Brazilian Portuguese table, the only one. */
@@ -309,5 +311,11 @@ export class AppLocalizationsPt extends AppLocalizations {
     const parts = [lines.join('\n'), ...falhas];
     if (interrompida) parts.push('A sincronização foi interrompida. As localizações restantes continuam aguardando.');
     return parts.join('\n\n');
+  }
+
+  sync_progress(step: SyncStep): string {
+    const record = `Sincronizando registro ${step.record} de ${step.records}...`;
+    if (step.photo === null) return record;
+    return `${record}\nEnviando foto ${step.photo} de ${step.photos} — ${megabytes(step.sent)} de ${megabytes(step.total)} MB`;
   }
 }

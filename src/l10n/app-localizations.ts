@@ -1,3 +1,4 @@
+import type { SyncStep } from '../util/sync-progress';
 /**
  * The text table: every user-visible text of the screens. Plain entries are readonly fields,
  * entries with a parameter are methods; screens read it as their state's `Strings`.
@@ -209,4 +210,5 @@ export abstract class AppLocalizations {
   abstract pendencia_badge(count: number): string;
   abstract pendencia_progress(index: number, total: number, torre: string): string;
   abstract pendencia_summary(enviadas: number, retidas: number, falhas: readonly string[], interrompida: boolean): string;
+  abstract sync_progress(step: SyncStep): string;
 }

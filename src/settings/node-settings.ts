@@ -12,6 +12,8 @@ const OVERRIDES: Record<string, string> = {
   authHeaderValue: 'SONDARI_AUTH_HEADER',
   publishTestAccount: 'SONDARI_PUBLISH_TEST_ACCOUNT',
   publishTestDeviceId: 'SONDARI_PUBLISH_TEST_DEVICE_ID',
+  photoMaxSide: 'SONDARI_PHOTO_MAX_SIDE',
+  photoJpegQuality: 'SONDARI_PHOTO_JPEG_QUALITY',
   appPort: 'SONDARI_APP_PORT',
   appAddress: 'SONDARI_APP_ADDRESS',
   appTlsCert: 'SONDARI_APP_TLS_CERT',

@@ -15,6 +15,12 @@ describe('settings', () => {
     expect(loadNodeSettings({}).serverPort).toBe(9463);
   });
 
+  it('stores new photos at most 2048 px at quality 0.85 unless told otherwise', () => {
+    expect(parseSettings(valid)).toMatchObject({ photoMaxSide: 2048, photoJpegQuality: 0.85 });
+    expect(loadNodeSettings({ SONDARI_PHOTO_MAX_SIDE: '4096', SONDARI_PHOTO_JPEG_QUALITY: '0.7' }))
+      .toMatchObject({ photoMaxSide: 4096, photoJpegQuality: 0.7 });
+  });
+
   it('lets the environment override a setting', () => {
     expect(loadNodeSettings({ SONDARI_SERVER_PORT: '10443' }).serverPort).toBe(10443);
   });
@@ -25,6 +31,8 @@ describe('settings', () => {
     [{ authHeaderValue: 'C03E' }, 'Setting "authHeaderValue" is malformed'],
     [{ publishTestAccount: 'Publicacao' }, 'Setting "publishTestAccount" is malformed'],
     [{ publishTestDeviceId: '' }, 'Setting "publishTestDeviceId" is missing'],
+    [{ photoMaxSide: 100 }, 'Setting "photoMaxSide" is malformed'],
+    [{ photoJpegQuality: 1.5 }, 'Setting "photoJpegQuality" is malformed'],
   ])('names the bad setting %o', (change, message) => {
     expect(() => parseSettings({ ...valid, ...change })).toThrow(message);
   });

@@ -42,6 +42,20 @@ describe('ConnectionHelper.isConnected', () => {
     expect(aborted).toBe(true);
   });
 
+  it('asks nothing of the way to the server just after an answered exchange, and asks again after a failed one', async () => {
+    let asked = 0;
+    setConnectivity(scripted(['mobile'], async () => { asked += 1; return true; }));
+    ConnectionHelper.exchangeSucceeded();
+    await expect(ConnectionHelper.isConnected()).resolves.toBe(true);
+    expect(asked).toBe(0);
+    setConnectivity(scripted(['none']));
+    await expect(ConnectionHelper.isConnected()).resolves.toBe(false);
+    setConnectivity(scripted(['mobile'], async () => { asked += 1; return true; }));
+    ConnectionHelper.exchangeFailed();
+    await expect(ConnectionHelper.isConnected()).resolves.toBe(true);
+    expect(asked).toBe(1);
+  });
+
   it.each([['localhost', true], ['sondari.invalid', false]])('resolves %s on Node: %s', async (host, connected) => {
     setConnectivity(new NodeConnectivity(() => host));
     await expect(ConnectionHelper.isConnected()).resolves.toBe(connected);

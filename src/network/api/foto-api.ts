@@ -4,7 +4,7 @@ import type { MultipartPart } from '../../platform/http/http-body';
 import type { FotoResource } from '../resource/foto-resource';
 import { FotoResponse } from '../response/foto-response';
 import { ApiBuilder } from './builder/api-builder';
-import type { ApiClient } from './builder/api-client';
+import type { ApiClient, TransferProgress } from './builder/api-client';
 
 /** The text after the last "/" of a stored path, or the whole path. */
 export function fileNameOf(path: string): string {
@@ -20,7 +20,7 @@ export class FotoApi {
   }
 
   /** The same exchange with the picture's content already opened from its path. */
-  uploadPicture(resource: FotoResource, path: string, photo: Uint8Array | Blob): Promise<BaseResponse<FotoResponse>> {
+  uploadPicture(resource: FotoResource, path: string, photo: Uint8Array | Blob, progress: TransferProgress = {}): Promise<BaseResponse<FotoResponse>> {
     const parts: MultipartPart[] = [
       {
         name: 'resource',
@@ -30,6 +30,6 @@ export class FotoApi {
       },
       { name: 'attach', contentType: 'image/jpeg', fileName: fileNameOf(path), content: photo },
     ];
-    return this.client.postMultipart('/foto/upload', parts, FotoResponse.fromJson);
+    return this.client.postMultipart('/foto/upload', parts, FotoResponse.fromJson, progress);
   }
 }

@@ -3,7 +3,7 @@ import type { ProjetoUsuarioResource } from '../resource/projeto-usuario-resourc
 import { decodeProjetoUsuarioBytes } from '../response/projeto-usuario-bytes';
 import type { ProjetoUsuarioData } from '../response/projeto-usuario-response';
 import { ApiBuilder } from './builder/api-builder';
-import type { ApiClient } from './builder/api-client';
+import type { ApiClient, TransferProgress } from './builder/api-client';
 
 export class ImportApi {
   constructor(private readonly client: ApiClient = ApiBuilder.client()) {}
@@ -12,7 +12,7 @@ export class ImportApi {
    * `data` is null when the device already holds the project's current data. The answer of a large
    * project is read from its bytes a group of items at a time, never held whole as text and objects.
    */
-  projeto(resource: ProjetoUsuarioResource): Promise<BaseResponse<ProjetoUsuarioData>> {
-    return this.client.postJsonReadingBytes('/import/projeto', resource.toJson(), decodeProjetoUsuarioBytes);
+  projeto(resource: ProjetoUsuarioResource, progress: TransferProgress = {}): Promise<BaseResponse<ProjetoUsuarioData>> {
+    return this.client.postJsonReadingBytes('/import/projeto', resource.toJson(), decodeProjetoUsuarioBytes, progress);
   }
 }

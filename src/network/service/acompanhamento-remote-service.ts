@@ -2,6 +2,7 @@ import type { AcompanhamentoRemote } from '../../model/entity/acompanhamento-rem
 import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanhamento-remote-repository';
 import { AcompanhamentoRemoteApi } from '../api/acompanhamento-remote-api';
 import { AcompanhamentoRemoteResource } from '../resource/acompanhamento-remote-resource';
+import type { RecordProgress } from '../../util/sync-progress';
 import { RecordSync } from './record-sync';
 import { serviceCall } from './service-call';
 
@@ -11,12 +12,12 @@ export class AcompanhamentoRemoteService {
   private readonly recordSync = new RecordSync();
   private readonly acompanhamentoRemoteRepository = new AcompanhamentoRemoteRepository();
 
-  sync(acompanhamentoRemote: AcompanhamentoRemote): Promise<void> {
+  sync(acompanhamentoRemote: AcompanhamentoRemote, progress: RecordProgress = () => undefined): Promise<void> {
     return serviceCall(async () => {
       const resource = AcompanhamentoRemoteResource.fromEntity(acompanhamentoRemote);
       // The answer carries no server id of the record: the photos go to the record's own.
       await this.recordSync.send(acompanhamentoRemote.idMobile, acompanhamentoRemote.projeto, resource, () => this.api.sync(resource),
-        (data) => ({ remoteId: acompanhamentoRemote.id, mark: () => this.acompanhamentoRemoteRepository.updateSyncData(data) }));
+        (data) => ({ remoteId: acompanhamentoRemote.id, mark: () => this.acompanhamentoRemoteRepository.updateSyncData(data) }), progress);
     });
   }
 }

@@ -6,6 +6,7 @@ import { FotoUploadException } from '../../util/exceptions/foto-upload-exception
 import { SyncAnswerMismatchException } from '../../util/exceptions/sync-answer-mismatch-exception';
 import { FotoApi } from '../api/foto-api';
 import { FotoResource } from '../resource/foto-resource';
+import type { RecordProgress } from '../../util/sync-progress';
 import { serviceCall, syncData } from './service-call';
 
 /**
@@ -30,7 +31,7 @@ export class FotoService {
    * as photos of the server's record. Each photo is marked as soon as the server has acknowledged
    * exactly it, so a run cut off anywhere sends again only the photos the server did not confirm.
    */
-  uploadByAcompanhamento(acompanhamento: string, remoteId: number): Promise<void> {
+  uploadByAcompanhamento(acompanhamento: string, remoteId: number, progress: RecordProgress = () => undefined): Promise<void> {
     return serviceCall(async () => {
       const fotos = await this.fotoRepository.findAllByAcompanhamentoAndSynced(acompanhamento);
       let next = openAhead(fotos[0]);
@@ -52,7 +53,11 @@ export class FotoService {
           acompanhamento: remoteId,
           qualidade: foto.qualidade,
         });
-        const response = await this.api.uploadPicture(resource, foto.caminho, picture);
+        const step = { photo: index + 1, photos: fotos.length };
+        progress({ ...step, sent: 0, total: picture instanceof Blob ? picture.size : picture.byteLength });
+        const response = await this.api.uploadPicture(resource, foto.caminho, picture, {
+          onSent: (sent, total) => progress({ ...step, sent, total }),
+        });
         const data = await syncData(response, (id, type) => this.remoteErrorRepository.onRemoteError(id, type, foto.projeto));
         if (data.id !== foto.id) throw SyncAnswerMismatchException.foto(acompanhamento, foto.id, data.id);
         if (!(await this.fotoRepository.updateSyncData(data))) throw new FotoUploadException(foto.id, foto.caminho);

@@ -4,6 +4,7 @@ import { RemoteErrorRepository } from '../../model/repository/remote-error-repos
 import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import { QualidadeResource } from '../resource/qualidade-resource';
 import type { QualidadeResponse } from '../response/qualidade-response';
+import type { RecordProgress } from '../../util/sync-progress';
 import { checkRecordAnswer } from './check-sync-answer';
 import { FotoService } from './foto-service';
 import { markQualidades } from './mark-qualidades';
@@ -32,14 +33,15 @@ export class RecordSync {
   private readonly remoteErrorRepository = new RemoteErrorRepository();
 
   async send<A extends RecordAnswer>(key: string, projeto: number | null, resource: { qualidades: QualidadeResource[] },
-    exchange: () => Promise<BaseResponse<A>>, photos: (data: A) => RecordPhotos): Promise<void> {
+    exchange: () => Promise<BaseResponse<A>>, photos: (data: A) => RecordPhotos, progress: RecordProgress): Promise<void> {
+    progress({ photo: null, photos: 0, sent: 0, total: 0 });
     const qualidades = await this.qualidadeRepository.findAllByAcompanhamentoAndSynced(key);
     resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
     const data = await syncData(await exchange(), (id, type) => this.remoteErrorRepository.onRemoteError(id, type, projeto));
     checkRecordAnswer(key, qualidades.map((qualidade) => qualidade.id), data);
     await markQualidades(this.qualidadeRepository, data.qualidades);
     const { remoteId, mark } = photos(data);
-    await this.fotoService.uploadByAcompanhamento(key, remoteId);
+    await this.fotoService.uploadByAcompanhamento(key, remoteId, progress);
     if (!(await mark())) throw new AcompanhamentoUpdateException(key);
   }
 }

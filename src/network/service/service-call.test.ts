@@ -84,7 +84,9 @@ describe('the service-call pattern', () => {
 
   it.each([
     ['status 500', () => answer(500, 'Internal Server Error'), 'O servidor respondeu com o status HTTP 500.'],
-    ['a server that hangs', () => answer(200, '{}', 5_000), 'Tempo limite de recebimento esgotado (200 ms).'],
+    ['status 401 with the server\'s envelope', () => answer(401, envelope({ code: 'X0000003', success: false, message: 'Acesso não autorizado.' })),
+      'O servidor respondeu com o status HTTP 401. Acesso não autorizado.'],
+    ['a server that hangs', () => answer(200, '{}', 5_000), 'Tempo limite de recebimento esgotado: nenhum dado chegou do servidor em 200 ms.'],
   ])('turns %s into ServerConnectionException with the client\'s description', async (_, script, description) => {
     script();
     const error = await importProjeto().catch((thrown: unknown) => thrown);
@@ -112,7 +114,7 @@ describe('the service-call pattern', () => {
 
   it('passes a failure already mapped by a nested call unchanged', async () => {
     const inner = serviceCall(async () => {
-      throw new HttpClientError('refused', 'Conexão recusada pelo servidor (ECONNREFUSED).');
+      throw new HttpClientError('refused', 'O servidor recusou a conexão: ele pode estar fora do ar.');
     });
     const mapped = await inner.catch((thrown: unknown) => thrown);
     await expect(serviceCall(async () => { throw mapped; })).rejects.toBe(mapped);

@@ -17,7 +17,10 @@ export async function serviceCall<T>(operation: () => Promise<T>): Promise<T> {
     if (!(await ConnectionHelper.isConnected())) throw new NoInternetConnectionException();
     return await operation();
   } catch (error) {
-    if (error instanceof HttpClientError) throw new ServerConnectionException(error.description);
+    if (error instanceof HttpClientError) {
+      ConnectionHelper.exchangeFailed();
+      throw new ServerConnectionException(error.description);
+    }
     throw error;
   }
 }

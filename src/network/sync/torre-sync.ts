@@ -6,6 +6,7 @@ import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-
 import { SyncFailureRepository } from '../../model/repository/sync-failure-repository';
 import { AcompanhamentoRemoteService } from '../service/acompanhamento-remote-service';
 import { AcompanhamentoService } from '../service/acompanhamento-service';
+import type { RecordProgress, SyncProgress } from '../../util/sync-progress';
 
 /** The outcome of a location's synchronisation. */
 export type SyncResult = 'EMPTY' | 'OK' | 'PENDING' | 'ONLY_PENDING';
@@ -25,6 +26,8 @@ export interface TorreSyncOutcome {
 export interface TorreSyncOptions {
   /** Asked before each record is sent; true leaves that record and the rest waiting. */
   stopRequested?: () => boolean;
+  /** Told which record and photo is on its way, and how much of it has gone. */
+  onProgress?: SyncProgress;
 }
 
 /** The reads and services a run works with; a screen model hands in its own. */
@@ -44,7 +47,7 @@ function codeOf(sent: number, held: number): SyncResult {
 interface Waiting {
   key: string;
   retencao: Retencao | null;
-  send: () => Promise<void>;
+  send: (progress: RecordProgress) => Promise<void>;
 }
 
 /**
@@ -81,6 +84,8 @@ export class TorreSync {
       return outcome;
     }
     const stopRequested = options.stopRequested ?? (() => false);
+    const onProgress = options.onProgress ?? (() => undefined);
+    const records = waiting.filter((record) => record.retencao === null).length;
     for (const record of waiting) {
       if (record.retencao !== null) {
         outcome.held += 1;
@@ -92,7 +97,8 @@ export class TorreSync {
         break;
       }
       try {
-        await record.send();
+        const at = outcome.sent + 1;
+        await record.send((step) => onProgress({ ...step, record: at, records }));
       } catch (error) {
         await this.syncFailureRepository.save(projeto, torre, error);
         await this.syncFailureRepository.save(projeto, torre, error, record.key);
@@ -120,8 +126,12 @@ export class TorreSync {
   private waiting(locais: Acompanhamento[], remotos: AcompanhamentoRemote[]): Waiting[] {
     const { acompanhamentoService, acompanhamentoRemoteService } = this.parts;
     return [
-      ...locais.map((local) => ({ key: local.id, retencao: local.retencao, send: () => acompanhamentoService.sync(local) })),
-      ...remotos.map((remoto) => ({ key: remoto.idMobile, retencao: remoto.retencao, send: () => acompanhamentoRemoteService.sync(remoto) })),
+      ...locais.map((local): Waiting => ({
+        key: local.id, retencao: local.retencao, send: (progress) => acompanhamentoService.sync(local, progress),
+      })),
+      ...remotos.map((remoto): Waiting => ({
+        key: remoto.idMobile, retencao: remoto.retencao, send: (progress) => acompanhamentoRemoteService.sync(remoto, progress),
+      })),
     ];
   }
 }

@@ -8,6 +8,7 @@ import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-
 import { AtividadeRepository } from '../../model/repository/atividade-repository';
 import { AcompanhamentoRemoteService } from '../../network/service/acompanhamento-remote-service';
 import { AcompanhamentoService } from '../../network/service/acompanhamento-service';
+import type { SyncProgress } from '../../util/sync-progress';
 import { TorreSync, type SyncResult } from '../../network/sync/torre-sync';
 
 export type { SyncResult };
@@ -89,10 +90,10 @@ export class AtividadeModel extends BaseModel {
    * Sends the location's waiting records one after another, holding back those with some but not
    * all answers and those whose activity or location is no longer listed. Fails with the first failure of a record; what was marked before stays marked.
    */
-  async sync(projeto: number, torre: number): Promise<SyncResult> {
+  async sync(projeto: number, torre: number, onProgress?: SyncProgress): Promise<SyncResult> {
     this.retidosPorQualidades = 0;
     this.retidosForaDaLista = 0;
-    const outcome = await this.torreSync.run(projeto, torre);
+    const outcome = await this.torreSync.run(projeto, torre, { onProgress });
     this.retidosPorQualidades = outcome.retencoes.filter((retencao) => retencao === 'QUALIDADES').length;
     this.retidosForaDaLista = outcome.held - this.retidosPorQualidades;
     return outcome.code;

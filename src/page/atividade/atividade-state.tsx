@@ -124,9 +124,10 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
 
   /** Runs under the overlay; the outcome is told when it arrives. */
   _onSync(): void {
-    ProgressOverlay.show(this.Strings.atividade_syncing);
+    const strings = this.Strings;
+    ProgressOverlay.show(strings.atividade_syncing);
     const release = holdUpdates('sincronização');
-    this.model.sync(this.projetoId, this.torre.id).then(
+    this.model.sync(this.projetoId, this.torre.id, (step) => ProgressOverlay.show(strings.sync_progress(step))).then(
       (result) => this._onSynced(result),
       (error: unknown) => this._onSyncFailed(error),
     ).finally(release);

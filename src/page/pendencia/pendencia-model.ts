@@ -9,6 +9,7 @@ import { PendenciaRepository } from '../../model/repository/pendencia-repository
 import { TorreRepository } from '../../model/repository/torre-repository';
 import type { PendenciaRegistro } from '../../model/viewmodel/pendencia-registro';
 import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
+import type { SyncStep } from '../../util/sync-progress';
 import { TorreSync } from '../../network/sync/torre-sync';
 import { RemoteException } from '../../util/exceptions/remote-exception';
 import { errorText } from '../../util/log';
@@ -34,6 +35,8 @@ export interface ProjetoSyncSummary {
 export interface ProjetoSyncProgress {
   /** Called as the run starts each location, counted from 1. */
   onTorre(index: number, total: number, torre: PendenciaTorre): void;
+  /** Called as each record and photo of the location goes, and as its bytes go. */
+  onStep?(step: SyncStep): void;
 }
 
 /** The waiting screen's model: what waits, per project and location, and the run over a project. */
@@ -76,7 +79,7 @@ export class PendenciaModel extends BaseModel {
       }
       progress.onTorre(index + 1, torres.length, torre);
       try {
-        const outcome = await this.torreSync.run(projeto, torre.torre, { stopRequested });
+        const outcome = await this.torreSync.run(projeto, torre.torre, { stopRequested, onProgress: (step) => progress.onStep?.(step) });
         if (outcome.stopped) {
           summary.interrompida = true;
           break;

@@ -7,6 +7,7 @@ import { DialogButton, Messenger } from '../../util/messenger';
 import { ModalLock } from '../../util/messenger-modal-lock';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { showSyncFailure } from '../../widget/sync/sync-failure-dialog';
+import type { SyncStep } from '../../util/sync-progress';
 import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR, RED_COLOR } from '../../widget/text/widget-colors';
 import { PendenciaModel, type PendenciaProjeto, type ProjetoSyncSummary } from './pendencia-model';
@@ -119,9 +120,14 @@ export class PendenciaState extends BaseState {
     this.setState(() => {
       this.run = { text: strings.atividade_syncing, stopping: false };
     });
+    let torreLine = '';
     const progress = {
       onTorre: (index: number, total: number, torre: PendenciaTorre) => this.setState(() => {
-        this.run = { text: strings.pendencia_progress(index, total, nome(torre)), stopping: this.run?.stopping ?? false };
+        torreLine = strings.pendencia_progress(index, total, nome(torre));
+        this.run = { text: torreLine, stopping: this.run?.stopping ?? false };
+      }),
+      onStep: (step: SyncStep) => this.setState(() => {
+        this.run = { text: `${torreLine}\n${strings.sync_progress(step)}`, stopping: this.run?.stopping ?? false };
       }),
     };
     this.model.syncProjeto(item.projeto.id, item.torres, progress, () => this.run?.stopping ?? false).then(

@@ -5,6 +5,8 @@ import { pictureFiles } from '../files/picture-files';
 import { PictureThumbnails } from '../files/picture-thumbnails';
 import { photoLocationOf, type PhotoLocation } from '../location/photo-location';
 import { positionSource, type GeoPosition } from '../location/position-source';
+import { getSettings } from '../../settings/settings';
+import { storedJpeg, type StoredPhotoSize } from './stored-jpeg';
 import './web-camera-screen.css';
 
 /** What a confirmed picture hands back to the program. */
@@ -29,7 +31,11 @@ interface Shot {
 }
 
 const POSITION_TIMEOUT_MS = 10_000;
-const JPEG_QUALITY = 0.9;
+
+function photoSize(): StoredPhotoSize {
+  const { photoMaxSide, photoJpegQuality } = getSettings();
+  return { maxSide: photoMaxSide, quality: photoJpegQuality };
+}
 
 /** The camera screen of the web host: live preview (or a picked file), description, confirm or cancel. */
 export function WebCameraScreen({ prefix, onDone }: Props) {
@@ -97,7 +103,7 @@ export function WebCameraScreen({ prefix, onDone }: Props) {
     const video = videoRef.current;
     if (video === null || video.videoWidth === 0) return;
     try {
-      keep(await jpegOf(video, video.videoWidth, video.videoHeight));
+      keep(await storedJpeg(video, video.videoWidth, video.videoHeight, photoSize()));
     } catch (error) {
       setFailure(`Falha ao capturar a foto: ${errorText(error)}`);
     }
@@ -110,7 +116,7 @@ export function WebCameraScreen({ prefix, onDone }: Props) {
     try {
       const bitmap = await createImageBitmap(file);
       try {
-        keep(await jpegOf(bitmap, bitmap.width, bitmap.height));
+        keep(await storedJpeg(bitmap, bitmap.width, bitmap.height, photoSize()));
       } finally {
         bitmap.close();
       }
@@ -199,18 +205,6 @@ function hasCamera(): boolean {
 
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
-}
-
-function jpegOf(source: CanvasImageSource, width: number, height: number): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (context === null) return Promise.reject(new Error('Canvas 2D indisponível.'));
-  context.drawImage(source, 0, 0, width, height);
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob === null ? reject(new Error('JPEG não gerado.')) : resolve(blob)), 'image/jpeg', JPEG_QUALITY);
-  });
 }
 
 function positionLine(position: GeoPosition | null): string {

@@ -9,6 +9,7 @@ import { WebPictureFiles } from '../files/web-picture-files';
 import { WebThumbnailMaker } from '../files/web-thumbnail-maker';
 import { setPositionSource } from '../location/position-source';
 import { WebPositionSource } from '../location/web-position-source';
+import { installSettings, parseSettings } from '../../settings/settings';
 import { setHostBridge } from './host-bridge';
 import { WebHostBridge } from './web-host-bridge';
 
@@ -34,6 +35,8 @@ async function takePicture(description: string): Promise<void> {
 }
 
 beforeAll(() => {
+  // The camera stores pictures at the build's capture size.
+  installSettings(parseSettings(__SONDARI_SETTINGS__));
   setPictureFiles(new WebPictureFiles());
   setThumbnailMaker(new WebThumbnailMaker());
   setPositionSource(new WebPositionSource());

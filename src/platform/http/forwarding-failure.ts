@@ -1,4 +1,4 @@
-import type { HttpFailureKind } from './http-client-error';
+import { HttpClientError, type HttpFailureKind } from './http-client-error';
 
 /**
  * Marks an answer that the app's own origin made itself because the server gave none: its value
@@ -12,4 +12,9 @@ const KINDS: ReadonlySet<string> = new Set<HttpFailureKind>([
 
 export function forwardingFailureKind(value: string): HttpFailureKind {
   return KINDS.has(value) ? value as HttpFailureKind : 'other';
+}
+
+/** The failure an answer of the app's origin carries, or null for the server's own answer. */
+export function forwardingFailureOf(header: string | null, text: () => string): HttpClientError | null {
+  return header === null ? null : new HttpClientError(forwardingFailureKind(header), text());
 }

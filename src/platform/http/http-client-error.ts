@@ -24,13 +24,20 @@ export class HttpClientError extends Error {
     this.name = 'HttpClientError';
   }
 
-  static status(status: number): HttpClientError {
-    return new HttpClientError('status', `O servidor respondeu com o status HTTP ${status}.`);
+  /** `message` is the server's own word on the refusal, when its answer carried one. */
+  static status(status: number, message: string | null = null): HttpClientError {
+    const said = message === null || message.trim() === '' ? '' : ` ${message.trim()}`;
+    return new HttpClientError('status', `O servidor respondeu com o status HTTP ${status}.${said}`);
   }
 
+  /** The send and receive limits are times without any byte moving, and the texts say so. */
   static timeLimit(kind: 'connect-timeout' | 'send-timeout' | 'receive-timeout', limitMs: number): HttpClientError {
-    const phase = { 'connect-timeout': 'conexão', 'send-timeout': 'envio', 'receive-timeout': 'recebimento' }[kind];
-    return new HttpClientError(kind, `Tempo limite de ${phase} esgotado (${seconds(limitMs)}).`);
+    const text = {
+      'connect-timeout': `Tempo limite de conexão esgotado (${seconds(limitMs)}).`,
+      'send-timeout': `Tempo limite de envio esgotado: nenhum dado saiu para o servidor em ${seconds(limitMs)}.`,
+      'receive-timeout': `Tempo limite de recebimento esgotado: nenhum dado chegou do servidor em ${seconds(limitMs)}.`,
+    }[kind];
+    return new HttpClientError(kind, text);
   }
 
   override toString(): string {

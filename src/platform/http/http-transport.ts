@@ -1,6 +1,10 @@
 import type { HttpBody } from './http-body';
 import { capabilitySlot } from '../capability-slot';
 
+/**
+ * The send and receive limits bound the longest time without a byte moving, never a whole
+ * request: a large photo on a slow link takes what its bytes need.
+ */
 export interface HttpTimeLimits {
   connectMs: number;
   sendMs: number;
@@ -16,6 +20,10 @@ export interface HttpRequest {
   body: HttpBody;
   /** The answer's body as bytes in `bytes`, `body` left empty: for answers read a part at a time. */
   bytes?: boolean;
+  /** Told as the request's bytes go out: how many have gone, of how many. */
+  onSent?: (sent: number, total: number) => void;
+  /** Told as the answer's bytes come in; the total is null when the answer does not give it. */
+  onReceived?: (received: number, total: number | null) => void;
 }
 
 export interface HttpAnswer {

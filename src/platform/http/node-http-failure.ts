@@ -1,10 +1,19 @@
 import { HttpClientError } from './http-client-error';
 import type { HttpTimeLimits } from './http-transport';
 
-const CONNECTION_CODES = new Set([
-  'ECONNRESET', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ETIMEDOUT',
-  'UND_ERR_SOCKET', 'UND_ERR_CLOSED',
-]);
+/** What each lost connection means to the user; the library's codes stay in the cause. */
+const LOST = 'A conexão com o servidor caiu antes do fim da transferência.';
+const CONNECTION_TEXTS: Readonly<Record<string, string>> = {
+  ECONNRESET: LOST,
+  EPIPE: LOST,
+  UND_ERR_SOCKET: LOST,
+  UND_ERR_CLOSED: LOST,
+  ETIMEDOUT: 'A conexão com o servidor parou de responder.',
+  ENOTFOUND: 'O nome do servidor não foi encontrado na rede.',
+  EAI_AGAIN: 'O nome do servidor não foi encontrado na rede.',
+  EHOSTUNREACH: 'O servidor está fora de alcance nesta rede.',
+  ENETUNREACH: 'O servidor está fora de alcance nesta rede.',
+};
 
 function codeOf(error: unknown): string | null {
   for (let current = error, depth = 0; current instanceof Error && depth < 4; current = current.cause, depth += 1) {
@@ -28,17 +37,15 @@ export function nodeFailure(error: unknown, signal: AbortSignal, limits: HttpTim
     return HttpClientError.timeLimit('receive-timeout', limits.receiveMs);
   }
   if (code === 'ECONNREFUSED') {
-    return new HttpClientError('refused', 'Conexão recusada pelo servidor (ECONNREFUSED).', { cause: error });
+    return new HttpClientError('refused', 'O servidor recusou a conexão: ele pode estar fora do ar.', { cause: error });
   }
   if (code !== null && isCertificateCode(code)) {
-    return new HttpClientError('certificate', `Certificado do servidor recusado (${code}).`, { cause: error });
+    return new HttpClientError('certificate', 'O certificado do servidor foi recusado.', { cause: error });
   }
-  if (code !== null && CONNECTION_CODES.has(code)) {
-    return new HttpClientError('connection', `A conexão com o servidor falhou (${code}).`, { cause: error });
-  }
+  const lost = code === null ? undefined : CONNECTION_TEXTS[code];
+  if (lost !== undefined) return new HttpClientError('connection', lost, { cause: error });
   if (code === 'UND_ERR_ABORTED') {
     return new HttpClientError('cancelled', 'A requisição foi cancelada.', { cause: error });
   }
-  const detail = error instanceof Error ? error.message : String(error);
-  return new HttpClientError('other', `Falha na requisição HTTP: ${detail}${code === null ? '' : ` (${code})`}.`, { cause: error });
+  return new HttpClientError('other', 'A comunicação com o servidor falhou de forma inesperada.', { cause: error });
 }

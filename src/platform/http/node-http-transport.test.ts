@@ -51,7 +51,7 @@ describe('certificate trust', () => {
     try {
       const error = await failure(transport(stranger.origin).post({ url: `${stranger.origin}/sondari/x`, headers: {}, body: json }));
       expect(error.kind).toBe('certificate');
-      expect(error.description).toMatch(/^Certificado do servidor recusado \([A-Z_]+\)\.$/);
+      expect(error.description).toBe('O certificado do servidor foi recusado.');
       expect(stranger.requests).toEqual([]);
     } finally {
       await stranger.close();
@@ -64,7 +64,7 @@ describe('time limits and lost connections', () => {
     peer.script = { answer: () => ({ status: 200, body: '{}', delayMs: 5_000 }) };
     const error = await failure(transport(peer.origin, { receiveMs: 150 })
       .post({ url: `${peer.origin}/sondari/x`, headers: {}, body: json }));
-    expect([error.kind, error.description]).toEqual(['receive-timeout', 'Tempo limite de recebimento esgotado (150 ms).']);
+    expect([error.kind, error.description]).toEqual(['receive-timeout', 'Tempo limite de recebimento esgotado: nenhum dado chegou do servidor em 150 ms.']);
   });
 
   it('ends a body the server does not take at the send limit', async () => {
@@ -160,4 +160,34 @@ describe('bodies', () => {
       await new Promise((resolve) => server.close(resolve));
     }
   });
+});
+
+describe('limits on progress, not on a whole request', () => {
+  const photo = (bytes: number) => ({
+    kind: 'multipart', parts: [{ name: 'attach', contentType: 'image/jpeg', fileName: 'foto.jpg', content: new Uint8Array(bytes) }],
+  } as const);
+  const RECEIVE = 'Tempo limite de recebimento esgotado: nenhum dado chegou do servidor em 400 ms.';
+  const SEND = 'Tempo limite de envio esgotado: nenhum dado saiu para o servidor em 400 ms.';
+
+  // Each passing case takes several times its limit in all, with no pause as long as the limit. A
+  // body the server takes slowly is not among them: on loopback the system's buffers take whole
+  // megabytes at once, so the client sees no pause to measure (the app host's table has a slow sender).
+  it.each([
+    ['an answer trickling a byte every 100 ms', { answer: () => ({ body: '{"ok":true,"x":"......."}', bytePauseMs: 100 }) }, json, null],
+    ['an answer stalling 900 ms between two bytes', { answer: () => ({ body: '{}', bytePauseMs: 900 }) }, json, RECEIVE],
+    ['a server answering 300 ms after the body', { answer: () => ({ body: '{}', delayMs: 300 }) }, json, null],
+    ['a server answering 900 ms after the body', { answer: () => ({ body: '{}', delayMs: 900 }) }, json, RECEIVE],
+    ['a body the server stops taking', { readBody: false, answer: () => ({ delayMs: 5_000 }) }, photo(64 * 1024 * 1024), SEND],
+  ] as const)('%s: %s', async (_case, script, body, failureText) => {
+    peer.script = script;
+    const sent: number[] = [];
+    const posted = transport(peer.origin, { sendMs: 400, receiveMs: 400 })
+      .post({ url: `${peer.origin}/sondari/x`, headers: {}, body, onSent: (count) => sent.push(count) });
+    if (failureText === null) {
+      await expect(posted).resolves.toMatchObject({ status: 200 });
+      expect(sent.at(-1)).toBe(7);
+    } else {
+      expect((await failure(posted)).description).toBe(failureText);
+    }
+  }, 20_000);
 });

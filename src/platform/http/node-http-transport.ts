@@ -8,13 +8,15 @@ import type {
   HttpAnswer, HttpRequest, HttpTimeLimits, HttpTransport, HttpTransportFactory, HttpTransportOptions,
 } from './http-transport';
 import { nodeFailure } from './node-http-failure';
+import { ProgressWatchdog } from './progress-watchdog';
 
 export interface NodeHttpTransportOptions extends HttpTransportOptions {
   /** e.g. "https://localhost:9463" */
   origin: string;
 }
 
-const CHUNK = 64 * 1024;
+/** Small enough that a chunk leaves well within the send limit on the slowest link. */
+const CHUNK = 16 * 1024;
 /**
  * A kept connection idle longer than this is not used again. undici drops idle connections on a
  * timer, which cannot fire while a long synchronous step (a database write) holds this process:
@@ -22,20 +24,24 @@ const CHUNK = 64 * 1024;
  */
 const REUSE_IDLE_MS = 2000;
 
+function* slices(bytes: Uint8Array): Generator<Uint8Array> {
+  for (let offset = 0; offset < bytes.byteLength; offset += CHUNK) yield bytes.subarray(offset, offset + CHUNK);
+}
+
 /**
- * The pieces as a stream that reports when undici starts and finishes taking them, which is what
- * lets the send and receive limits be told apart. A Blob (a photo's file) is read as it goes.
+ * The pieces as a stream that reports each chunk undici takes, and when it has taken them all,
+ * which is what lets the send and receive limits be told apart and be limits on progress. A Blob
+ * (a photo's file) is read as it goes.
  */
-function watchedBody(pieces: readonly (Uint8Array | Blob)[], onStart: () => void, onSent: () => void): Readable {
+function watchedBody(pieces: readonly (Uint8Array | Blob)[], onTaken: (taken: number) => void, onSent: () => void): Readable {
   async function* chunks(): AsyncGenerator<Uint8Array> {
-    onStart();
+    let taken = 0;
     for (const piece of pieces) {
-      if (piece instanceof Blob) {
-        for await (const chunk of piece.stream()) yield chunk;
-        continue;
-      }
-      for (let offset = 0; offset < piece.byteLength; offset += CHUNK) {
-        yield piece.subarray(offset, offset + CHUNK);
+      const stream: AsyncIterable<Uint8Array> | Iterable<Uint8Array> = piece instanceof Blob ? piece.stream() : slices(piece);
+      for await (const chunk of stream) {
+        onTaken(taken);
+        taken += chunk.byteLength;
+        yield chunk;
       }
     }
     onSent();
@@ -84,8 +90,10 @@ export class NodeHttpTransport implements HttpTransport {
   private newAgent(): Agent {
     return new Agent({
       connect: { ca: this.ca, timeout: this.limits.connectMs },
-      // A backstop only: the send and receive watchdogs below end a request first.
-      headersTimeout: this.limits.connectMs + this.limits.sendMs + this.limits.receiveMs,
+      // The watchdog below bounds the wait for the headers by progress; undici's own limit is
+      // one on the whole request and would end a large body on a slow link.
+      headersTimeout: 0,
+      // Between two chunks of the answer: a limit on progress already.
       bodyTimeout: this.limits.receiveMs,
     });
   }
@@ -106,15 +114,19 @@ export class NodeHttpTransport implements HttpTransport {
   async post(httpRequest: HttpRequest): Promise<HttpAnswer> {
     const encoded = encodeBody(httpRequest.body);
     const controller = new AbortController();
-    let timer: NodeJS.Timeout | undefined;
-    const watch = (error: HttpClientError, ms: number): void => {
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(error), ms);
-    };
+    const watchdog = new ProgressWatchdog((failure) => controller.abort(failure));
+    const { sendMs, receiveMs } = this.limits;
+    const total = encoded.byteLength;
     const body = watchedBody(
       encoded.chunks,
-      () => watch(HttpClientError.timeLimit('send-timeout', this.limits.sendMs), this.limits.sendMs),
-      () => watch(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs), this.limits.receiveMs),
+      (taken) => {
+        watchdog.phase(HttpClientError.timeLimit('send-timeout', sendMs), sendMs);
+        httpRequest.onSent?.(taken, total);
+      },
+      () => {
+        httpRequest.onSent?.(total, total);
+        watchdog.phase(HttpClientError.timeLimit('receive-timeout', receiveMs), receiveMs);
+      },
     );
     const dispatcher = this.agentForRequest();
     this.running++;
@@ -130,7 +142,7 @@ export class NodeHttpTransport implements HttpTransport {
         },
         body,
       });
-      clearTimeout(timer);
+      watchdog.stop();
       if (httpRequest.bytes === true) {
         return { status: answer.statusCode, body: '', bytes: await bodyBytes(answer.body, answer.headers['content-length']) };
       }
@@ -138,7 +150,7 @@ export class NodeHttpTransport implements HttpTransport {
     } catch (error) {
       throw nodeFailure(error, controller.signal, this.limits);
     } finally {
-      clearTimeout(timer);
+      watchdog.stop();
       if (--this.running === 0) this.idleSince = performance.now();
     }
   }

@@ -1,15 +1,20 @@
-import { FORWARDING_FAILURE_HEADER, forwardingFailureKind } from './forwarding-failure';
+import { FORWARDING_FAILURE_HEADER, forwardingFailureOf } from './forwarding-failure';
 import { encodeBody } from './http-body';
 import { HttpClientError } from './http-client-error';
 import type {
   HttpAnswer, HttpRequest, HttpTimeLimits, HttpTransport, HttpTransportFactory, HttpTransportOptions,
 } from './http-transport';
+import { ProgressWatchdog } from './progress-watchdog';
+
+const CANCELLED = 'A requisição foi cancelada.';
+const LOST = 'A conexão com o servidor caiu antes do fim da transferência.';
 
 /**
- * `fetch` to the app's own origin, which forwards "/sondari" to the server and verifies its
- * certificate there; when it gets no answer, it says why, and that is the client's failure.
- * fetch cannot tell connecting from sending, so the wait for the answer's headers is bounded by
- * the three limits together, and reading the body by the receive limit.
+ * XMLHttpRequest to the app's own origin, which forwards "/sondari" to the server and verifies
+ * its certificate there; when it gets no answer, it says why, and that is the client's failure.
+ * Unlike fetch it reports the upload's progress, which is what lets the send limit be a limit
+ * on progress. The browser cannot tell connecting from sending, so the first byte out may take
+ * both limits together.
  */
 export class WebHttpTransport implements HttpTransport {
   constructor(
@@ -21,35 +26,59 @@ export class WebHttpTransport implements HttpTransport {
     return this.origin;
   }
 
-  async post(request: HttpRequest): Promise<HttpAnswer> {
+  post(request: HttpRequest): Promise<HttpAnswer> {
     const encoded = encodeBody(request.body);
-    const controller = new AbortController();
-    const waitMs = this.limits.connectMs + this.limits.sendMs + this.limits.receiveMs;
-    let timer = setTimeout(() => controller.abort(new HttpClientError(
-      'receive-timeout', `Tempo limite esgotado aguardando o servidor (${waitMs / 1000} s).`,
-    )), waitMs);
-    try {
-      const response = await fetch(request.url, {
-        method: 'POST',
-        headers: { ...request.headers, 'content-type': encoded.contentType },
-        body: fetchBody(encoded.chunks),
-        cache: 'no-store',
-        signal: controller.signal,
-      });
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => controller.abort(HttpClientError.timeLimit('receive-timeout', this.limits.receiveMs)),
-        this.limits.receiveMs,
+    const total = encoded.byteLength;
+    const { connectMs, sendMs, receiveMs } = this.limits;
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      let settled = false;
+      const fail = (failure: HttpClientError): void => {
+        if (settled) return;
+        settled = true;
+        watchdog.stop();
+        xhr.abort();
+        reject(failure);
+      };
+      const watchdog = new ProgressWatchdog(fail);
+      const receiving = (): void => watchdog.phase(HttpClientError.timeLimit('receive-timeout', receiveMs), receiveMs);
+      xhr.open('POST', request.url);
+      xhr.responseType = request.bytes === true ? 'arraybuffer' : 'text';
+      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+      xhr.setRequestHeader('content-type', encoded.contentType);
+      xhr.upload.onprogress = (event) => {
+        watchdog.phase(HttpClientError.timeLimit('send-timeout', sendMs), sendMs);
+        request.onSent?.(event.loaded, total);
+      };
+      xhr.upload.onload = () => {
+        request.onSent?.(total, total);
+        receiving();
+      };
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) receiving();
+      };
+      xhr.onprogress = (event) => {
+        watchdog.moved();
+        request.onReceived?.(event.loaded, event.lengthComputable ? event.total : null);
+      };
+      xhr.onerror = () => fail(new HttpClientError('connection', LOST));
+      xhr.onabort = () => fail(new HttpClientError('cancelled', CANCELLED));
+      xhr.onload = () => {
+        if (settled) return;
+        settled = true;
+        watchdog.stop();
+        try {
+          resolve(answerOf(xhr, request.bytes === true));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      watchdog.phase(
+        new HttpClientError('send-timeout', `Tempo limite esgotado: o servidor não aceitou a conexão em ${(connectMs + sendMs) / 1000} s.`),
+        connectMs + sendMs,
       );
-      const failure = response.headers.get(FORWARDING_FAILURE_HEADER);
-      if (failure !== null) throw new HttpClientError(forwardingFailureKind(failure), await response.text());
-      if (request.bytes === true) return { status: response.status, body: '', bytes: new Uint8Array(await response.arrayBuffer()) };
-      return { status: response.status, body: await response.text() };
-    } catch (error) {
-      throw webFailure(error, controller.signal);
-    } finally {
-      clearTimeout(timer);
-    }
+      xhr.send(requestBody(encoded.chunks));
+    });
   }
 }
 
@@ -58,19 +87,18 @@ export class WebHttpTransport implements HttpTransport {
  * browser as it sends, not joined here. A Blob is registered with the browser's process, which
  * costs milliseconds: a JSON body does without.
  */
-export function fetchBody(chunks: readonly (Uint8Array | Blob)[]): BodyInit {
+export function requestBody(chunks: readonly (Uint8Array | Blob)[]): Uint8Array<ArrayBuffer> | Blob {
   const [only] = chunks;
   if (chunks.length === 1 && only instanceof Uint8Array) return only as Uint8Array<ArrayBuffer>;
   return new Blob(chunks as BlobPart[]);
 }
 
-function webFailure(error: unknown, signal: AbortSignal): HttpClientError {
-  if (error instanceof HttpClientError) return error;
-  if (signal.aborted && signal.reason instanceof HttpClientError) return signal.reason;
-  if (error instanceof DOMException && error.name === 'AbortError') {
-    return new HttpClientError('cancelled', 'A requisição foi cancelada.', { cause: error });
-  }
-  return new HttpClientError('connection', 'Não foi possível conectar ao servidor.', { cause: error });
+function answerOf(xhr: XMLHttpRequest, bytes: boolean): HttpAnswer {
+  const failure = forwardingFailureOf(xhr.getResponseHeader(FORWARDING_FAILURE_HEADER),
+    () => (bytes ? new TextDecoder().decode(xhr.response as ArrayBuffer) : xhr.responseText));
+  if (failure !== null) throw failure;
+  if (bytes) return { status: xhr.status, body: '', bytes: new Uint8Array(xhr.response as ArrayBuffer) };
+  return { status: xhr.status, body: xhr.responseText };
 }
 
 export const webHttpTransportFactory: HttpTransportFactory = {

@@ -1,11 +1,26 @@
 import { BaseResponse, parseResponseBody, type DataDecoder } from '../../../base/network/response/base-response';
 import type { HttpBody, MultipartPart } from '../../../platform/http/http-body';
 import { HttpClientError } from '../../../platform/http/http-client-error';
-import type { HttpTransport } from '../../../platform/http/http-transport';
+import type { HttpAnswer, HttpRequest, HttpTransport } from '../../../platform/http/http-transport';
+import { ConnectionHelper } from '../../../util/connection-helper';
 import type { JsonValue } from './json-value';
 
 export const AUTH_HEADER = 'hash-autenticacao-sondari';
 export const BASE_PATH = '/sondari';
+
+/** How far a request's bytes have gone out, and its answer's come in. */
+export type TransferProgress = Pick<HttpRequest, 'onSent' | 'onReceived'>;
+
+/** The message of an envelope in a refused answer, which says why (a photo too large, say). */
+function refusalMessage(answer: HttpAnswer): string | null {
+  const text = answer.bytes === undefined ? answer.body : new TextDecoder().decode(answer.bytes.subarray(0, 64 * 1024));
+  try {
+    const message = (JSON.parse(text) as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : null;
+  } catch {
+    return null;
+  }
+}
 
 /** POSTs to the server's exchanges with the fixed header and decodes the envelope. */
 export class ApiClient {
@@ -23,28 +38,31 @@ export class ApiClient {
   }
 
   /** The answer is read from its bytes by `decode`, which applies the envelope's rules itself. */
-  async postJsonReadingBytes<T>(path: string, body: JsonValue, decode: (bytes: Uint8Array) => BaseResponse<T>): Promise<BaseResponse<T>> {
-    const answer = await this.transport.post({
-      url: this.baseAddress + path,
-      headers: { [AUTH_HEADER]: this.authHeaderValue },
-      body: { kind: 'json', text: JSON.stringify(body) },
-      bytes: true,
-    });
-    if (answer.status < 200 || answer.status > 299) throw HttpClientError.status(answer.status);
+  async postJsonReadingBytes<T>(path: string, body: JsonValue, decode: (bytes: Uint8Array) => BaseResponse<T>,
+    progress: TransferProgress = {}): Promise<BaseResponse<T>> {
+    const answer = await this.exchange(path, { kind: 'json', text: JSON.stringify(body) }, { ...progress, bytes: true });
     return decode(answer.bytes ?? new TextEncoder().encode(answer.body));
   }
 
-  postMultipart<T>(path: string, parts: readonly MultipartPart[], decoder: DataDecoder<T>): Promise<BaseResponse<T>> {
-    return this.post(path, { kind: 'multipart', parts }, decoder);
+  postMultipart<T>(path: string, parts: readonly MultipartPart[], decoder: DataDecoder<T>,
+    progress: TransferProgress = {}): Promise<BaseResponse<T>> {
+    return this.post(path, { kind: 'multipart', parts }, decoder, progress);
   }
 
-  private async post<T>(path: string, body: HttpBody, decoder: DataDecoder<T>): Promise<BaseResponse<T>> {
+  private async post<T>(path: string, body: HttpBody, decoder: DataDecoder<T>, progress: TransferProgress = {}): Promise<BaseResponse<T>> {
+    const answer = await this.exchange(path, body, progress);
+    return BaseResponse.fromJson(parseResponseBody(answer.body), decoder);
+  }
+
+  private async exchange(path: string, body: HttpBody, extra: Partial<HttpRequest>): Promise<HttpAnswer> {
     const answer = await this.transport.post({
+      ...extra,
       url: this.baseAddress + path,
       headers: { [AUTH_HEADER]: this.authHeaderValue },
       body,
     });
-    if (answer.status < 200 || answer.status > 299) throw HttpClientError.status(answer.status);
-    return BaseResponse.fromJson(parseResponseBody(answer.body), decoder);
+    if (answer.status < 200 || answer.status > 299) throw HttpClientError.status(answer.status, refusalMessage(answer));
+    ConnectionHelper.exchangeSucceeded();
+    return answer;
   }
 }
