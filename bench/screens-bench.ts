@@ -7,6 +7,7 @@ import { findChromium } from '../scripts/find-chromium';
 import { startReferenceServer } from '../server/app';
 import { serveBuiltApp } from './built-app-host';
 import { withChromiumProfile } from './chromium-profile';
+import { mainThreadProfile } from './sync/cpu-profile';
 import { QUALITY_ITEMS, screensWorkload, type ScreensWorkload } from './screens/quality-items';
 import { armTapToRows, tapToRowsResult } from './screens/tap-to-rows';
 
@@ -15,6 +16,8 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 200;
 /** Chromium's fake camera, granted, as the record screen's photo needs. */
+/** `SONDARI_BENCH_SCREENS_PROFILE=1` samples the main thread during the first walk's tap on "Qualidades". */
+const PROFILE = process.env.SONDARI_BENCH_SCREENS_PROFILE === '1';
 const CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 const SWITCHES = ['a location → its activities', 'an activity → its record', 'drawer "Qualidades" → the quality list',
@@ -54,7 +57,7 @@ async function drawerEntry(page: Page, route: string, entry: string): Promise<Lo
 }
 
 /** A fresh profile: login and import, then each switch once, in a user's order. */
-async function oneWalk(executablePath: string, url: string, workload: ScreensWorkload): Promise<Record<Switch, number>> {
+async function oneWalk(executablePath: string, url: string, workload: ScreensWorkload, profile: boolean): Promise<Record<Switch, number>> {
   return withChromiumProfile(executablePath, CAMERA_ARGS, async (context) => {
     await context.grantPermissions(['camera']);
     // The benchmark runs through a compiler that wraps functions in a naming helper; the page needs it too.
@@ -100,7 +103,17 @@ async function oneWalk(executablePath: string, url: string, workload: ScreensWor
     await record.getByRole('button', { name: 'Salvar' }).click();
     await page.getByRole('status').filter({ hasText: 'Acompanhamento salvo com sucesso!' }).waitFor();
 
-    figures[SWITCHES[2]] = await timedTap(page, context, await drawerEntry(page, '/acompanhamento', 'Qualidades'), '/lista-qualidade', '.sondari-list-item');
+    const qualidades = await drawerEntry(page, '/acompanhamento', 'Qualidades');
+    const tapQualidades = async () => {
+      figures[SWITCHES[2]] = await timedTap(page, context, qualidades, '/lista-qualidade', '.sondari-list-item');
+    };
+    if (profile) {
+      const self = await mainThreadProfile(context, page, tapQualidades);
+      console.log('  main thread during the tap on "Qualidades", self time by function:');
+      for (const [name, ms] of self.slice(0, 15)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+    } else {
+      await tapQualidades();
+    }
     const rows = await top(page, '/lista-qualidade').locator('.sondari-list-item').count();
     if (rows === 0) throw new Error('The quality list showed no rows.');
     // The drawer's entries take the record screen's place: back leads to the activities.
@@ -140,7 +153,7 @@ export async function run(): Promise<void> {
   try {
     const workload = screensWorkload(server.dataDir);
     const walks: Record<Switch, number>[] = [];
-    for (let index = 0; index < RUNS; index++) walks.push(await oneWalk(executablePath, app.url, workload));
+    for (let index = 0; index < RUNS; index++) walks.push(await oneWalk(executablePath, app.url, workload, PROFILE && index === 0));
     const load = loadavg().map((value) => value.toFixed(1)).join(' ');
     console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, built app through the app host (load ${load}), ${workload.torre},`
       + ` a quality list of ${QUALITY_ITEMS} items; tap to the first rows drawn, min / median / max of ${RUNS} walks (goal ≤ ${GOAL_MS} ms):`);
