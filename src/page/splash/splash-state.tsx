@@ -67,10 +67,12 @@ export class SplashState extends BaseState implements ServiceListener {
   }
 
   async _onError(error: unknown): Promise<void> {
+    const projetos = RouteWidget.preload('/projetos');
     const content = error instanceof NoInternetConnectionException
       ? this.Strings.splash_offline
       : this.Strings.common_login_error(errorText(error));
     await Messenger.dialog(content, <TextWidget text={this.Strings.common_attention} color={RED_COLOR} />);
+    await projetos;
     RouteWidget.replace('/projetos');
   }
 }
