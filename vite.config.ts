@@ -57,7 +57,6 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'ionic', test: /node_modules[\\/]@ionic[\\/]/, priority: 2, maxSize: 400_000 },
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
           ],
         },

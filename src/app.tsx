@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './util/first-screen-controls';
 import { useEffect } from 'react';
 import { INITIAL_ROUTE, appRoutes } from './app-routes';
 import { LocalizationsProvider } from './l10n/localizations-context';

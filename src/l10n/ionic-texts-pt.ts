@@ -1,5 +1,4 @@
 import type { IonicConfig } from '@ionic/core';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { watchDatetimeLabels } from './ionic-datetime-labels-pt';
 
 /** The locale handed to the toolkit's date and number formatting. */
@@ -53,9 +52,6 @@ export function installIonicTextsPt(): void {
     }
     define(tag, constructor, options);
   };
-  // The toolkit's React layer imports the control's module with the first screen anyway; defined
-  // here, it is patched before any screen draws it.
-  defineDatetime();
 }
 
 function patchControl(tag: string, prototype: object, texts: Readonly<Record<string, [string, string]>>): void {

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from './first-screen-controls';
 import { useId, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useStrings } from '../l10n/localizations-context';
 import { MessengerStore, type DialogClose, type DialogProps } from './messenger-store';

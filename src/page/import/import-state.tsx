@@ -33,6 +33,8 @@ export class ImportState extends BaseState implements ServiceListener {
   private async _import(autologin: boolean, forceImport: boolean): Promise<void> {
     // A new version of the app is not loaded in the middle of an import.
     const releaseUpdates = holdUpdates('import');
+    // The projects' code loads during the import, so that they do not open empty after it.
+    const projetos = RouteWidget.preload('/projetos');
     this.onServiceMessage(this.Strings.import_starting);
     try {
       if (!(await ConnectionHelper.isConnected())) throw new NoInternetConnectionException();
@@ -43,6 +45,7 @@ export class ImportState extends BaseState implements ServiceListener {
         <TextWidget text={this.Strings.common_attention} color={RED_COLOR} />,
       );
     }
+    await projetos;
     RouteWidget.replace('/projetos', {}, { duration: 0 });
     releaseUpdates();
   }

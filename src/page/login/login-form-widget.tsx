@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../util/first-screen-controls';
 import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent, type Ref } from 'react';
 import { useUpdateHold } from '../../util/app-update/use-update-hold';
 import { LoginNoticeWidget, type LoginNotice } from './login-notice-widget';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../util/first-screen-controls';
 import logo from '../../../assets/images/logo.png';
 import { useBaseState } from '../../base/state/use-base-state';
 import { LoginFormWidget } from './login-form-widget';

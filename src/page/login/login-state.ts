@@ -6,9 +6,12 @@ import { LoginModel } from './login-model';
 /** The login screen's state: the form calls it with what the user typed. */
 export class LoginState extends BaseState {
   readonly model = new LoginModel();
+  private importing: Promise<void> | null = null;
 
   /** Null tells the form the login worked; otherwise the failure's text for its error notice. */
   readonly _onLogin = async (login: string, senha: string): Promise<string | null> => {
+    // The import's code loads during the login, so that it does not open empty after it.
+    this.importing ??= RouteWidget.preload('/import');
     try {
       await this.model.login(login, senha);
       return null;
@@ -17,7 +20,8 @@ export class LoginState extends BaseState {
     }
   };
 
-  readonly _onSubmitAnimationCompleted = (): void => {
+  readonly _onSubmitAnimationCompleted = async (): Promise<void> => {
+    await this.importing;
     RouteWidget.replace('/import', { autologin: false, forceImport: false }, { duration: 0 });
   };
 

@@ -29,6 +29,8 @@ export class SplashState extends BaseState implements ServiceListener {
   }
 
   async _load(): Promise<void> {
+    // The login's code loads while the device and the stored user are read.
+    const login = RouteWidget.preload('/login');
     try {
       await this.model.loadDevice();
     } catch (error) {
@@ -37,10 +39,10 @@ export class SplashState extends BaseState implements ServiceListener {
       this.onServiceMessage(errorText(error));
       return;
     }
-    void this._autologin();
+    void this._autologin(login);
   }
 
-  async _autologin(): Promise<void> {
+  async _autologin(login: Promise<void>): Promise<void> {
     let stored: boolean;
     try {
       stored = await this.model.getUserdata();
@@ -49,23 +51,28 @@ export class SplashState extends BaseState implements ServiceListener {
       stored = false;
     }
     if (!stored) {
+      await login;
       RouteWidget.replace('/login');
       return;
     }
+    const importing = RouteWidget.preload('/import');
     try {
       await this.model.autologin(this);
     } catch (error) {
       await this._onError(error);
       return;
     }
+    await importing;
     RouteWidget.replace('/import', { autologin: false, forceImport: false }, { duration: 0 });
   }
 
   async _onError(error: unknown): Promise<void> {
+    const projetos = RouteWidget.preload('/projetos');
     const content = error instanceof NoInternetConnectionException
       ? this.Strings.splash_offline
       : this.Strings.common_login_error(errorText(error));
     await Messenger.dialog(content, <TextWidget text={this.Strings.common_attention} color={RED_COLOR} />);
+    await projetos;
     RouteWidget.replace('/projetos');
   }
 }

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../util/first-screen-controls';
 import './progress-overlay.css';
 import { useProgressOverlayText } from './progress-overlay';
 

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../util/first-screen-controls';
 
 export interface ProgressIndicatorWidgetProps {
   /** What is under way, read by a screen reader: the toolkit's spinner is a progress bar and needs a name. */

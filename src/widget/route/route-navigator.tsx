@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useFirstInput } from './use-first-input';
 import { useModalLocked } from '../../util/messenger-modal-lock';
 import { RouteEntryContext } from './route-entry-context';
 import { preloadRoutesWhenIdle } from './route-preload';
@@ -22,6 +23,12 @@ export function RouteNavigator({ routes, initialRoute }: { routes: RouteTable; i
     () => stack.snapshot(),
   );
   const locked = useModalLocked();
+  // The other screens' code loads once the screen after the first (the login, or the import of a
+  // stored user) is in place and the user has touched the page: loaded before, it competes with
+  // that screen's own code and drawing.
+  const touched = useFirstInput();
+  const [preloading, setPreloading] = useState(false);
+  if (!preloading && touched && views.some((view) => view.entry.name !== initialRoute && view.phase === 'shown')) setPreloading(true);
 
   useLayoutEffect(() => {
     installRouteStack(stack);
@@ -31,7 +38,7 @@ export function RouteNavigator({ routes, initialRoute }: { routes: RouteTable; i
       installRouteStack(null);
     };
   }, [stack]);
-  useEffect(() => preloadRoutesWhenIdle(routes), [routes]);
+  useEffect(() => (preloading ? preloadRoutesWhenIdle(routes) : undefined), [preloading, routes]);
 
   return (
     <div className="route-navigator" inert={locked}>

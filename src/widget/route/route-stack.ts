@@ -190,6 +190,11 @@ export class RouteStack {
     return this.views;
   }
 
+  /** Loads a lazy route's code; a failure is left to its opening, which tries again. */
+  async preload(name: string): Promise<void> {
+    await this.routes[name]?.preload?.().catch((error: unknown) => debugLog(errorText(error)));
+  }
+
   /** A snack bar speaks of the screen it was shown on: opening another may take it down, as closing one may. */
   private createEntry(name: string, args: unknown, duration: number): RouteEntry {
     const builder = this.routes[name];

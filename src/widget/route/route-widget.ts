@@ -50,6 +50,11 @@ export const RouteWidget = {
     stack().back();
   },
 
+  /** Loads the code of a screen about to open, so that it does not open empty while its code loads. */
+  preload(name: string): Promise<void> {
+    return stack().preload(name);
+  },
+
   /** The route name of the screen on top. */
   current(): string {
     return stack().current();
