@@ -208,6 +208,8 @@ export class RouteStack {
     MessengerStore.screenChanged();
     if (runOnReturns) for (const entry of popped) runOnReturn(entry.args);
     this.stack = this.stack.slice(0, -count);
+    // A replaced screen stays only beneath its replacement's slide; closed early, that would keep it for good.
+    if (this.stack[this.stack.length - 1]!.phase === 'shown') this.doomed = [];
     for (const entry of popped) {
       this.backHandlers.delete(entry.key);
       if (entry.duration > 0) {

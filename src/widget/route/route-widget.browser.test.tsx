@@ -103,6 +103,15 @@ describe('RouteWidget', () => {
     expect(location.pathname).toBe('/a');
   });
 
+  it('drops the replaced screen when its replacement is closed before its slide has ended', async () => {
+    RouteWidget.push('/a', {}, instant);
+    RouteWidget.push('/b', { torre: new Torre('2') }, instant);
+    RouteWidget.replace('/c', { torre: new Torre('3') });
+    await pageOf('/c');
+    RouteWidget.pop();
+    await vi.waitFor(() => expect(screens()).toEqual(['/ sem torre', '/a sem torre']));
+  });
+
   it('replaces all screens: the back action can no longer reach them', async () => {
     RouteWidget.push('/a', {}, instant);
     RouteWidget.push('/b', {}, instant);
