@@ -61,10 +61,17 @@ describe('UserDrawerWidget', () => {
     Global.usuario = new Usuario({ nome: 'Maria da Silva', email: 'maria@exemplo.com.br' });
     mountInIonic(<ProjetosScreen />);
 
+    // A tap one frame into the slide, however slow the machine is to drive the test.
+    await expect.element(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    const entry = page.getByText('Importar dados').element() as HTMLElement;
+    const slidingAtTap = new Promise<boolean>((resolve) => {
+      document.querySelector('ion-menu')!.addEventListener('ionWillOpen', () => requestAnimationFrame(() => {
+        void menuController.isAnimating().then(resolve);
+        entry.click();
+      }), { once: true });
+    });
     await page.getByRole('button', { name: 'Menu' }).click();
-    expect(await menuController.isAnimating()).toBe(true);
-    // A tap straight away, without waiting for the drawer to stand still.
-    (page.getByText('Importar dados').element() as HTMLElement).click();
+    expect(await slidingAtTap).toBe(true);
 
     await expect.poll(async () => (await menuController.getOpen()) === undefined && !(await menuController.isAnimating()),
       { timeout: 3000 }).toBe(true);
