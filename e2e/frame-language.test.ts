@@ -15,7 +15,10 @@ test('an English browser still gets the app and the toolkit in Portuguese', asyn
   await expect(page.getByRole('img', { name: 'Sondari' })).toBeVisible();
   expect(await page.evaluate(() => navigator.language)).toBe('en-US');
 
-  // A date picker as the record screens use it, built by the app's own toolkit set-up.
+  // A date picker as the record screens use it, built by the app's own toolkit set-up: the
+  // toolkit's controls come with the other screens' code, loaded once the user first touches.
+  await page.getByLabel('Usuário').click();
+  await page.evaluate(() => customElements.whenDefined('ion-datetime'));
   await page.evaluate(() => {
     const picker = document.createElement('ion-datetime');
     picker.id = 'picker';
