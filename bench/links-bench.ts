@@ -5,12 +5,12 @@ import { chromium } from 'playwright';
 import { loginAsDemo, openAtividadesOf } from '../e2e/support/demo-walk';
 import { cameraJpeg } from '../e2e/support/camera-jpeg';
 import { startLinkGate } from '../e2e/support/link-gate';
-import { recordWithPhotos } from '../e2e/support/photo-record';
-import { recordingFixture } from '../e2e/support/recording-fixture';
+import { recordingFixture, serverRecords } from '../e2e/support/recording-fixture';
 import { startAppHost } from '../host/app-host';
 import { CERTIFICATE_ASSET, DIST_DIR } from '../host/host-settings';
 import { startReferenceServer } from '../server/app';
 import { requireChromium } from '../scripts/find-chromium';
+import { pickAtividades, recordWithAnswers } from './links/links-workload';
 
 /** The links of the field, as DevTools throttles them: kbit/s up and down, and the latency of each request. */
 const LINKS = {
@@ -20,15 +20,22 @@ const LINKS = {
 } as const;
 type LinkName = keyof typeof LINKS;
 
-/** Activities of the demo user's company without inspection items: nothing holds their records back. */
-const ATIVIDADES = ['Recuperação de áreas degradadas', 'Resgate de flora'];
 
 const MB = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 
-function wanted(): { links: LinkName[]; photos: number; side: number } {
+interface Workload { links: LinkName[]; records: number; answers: number; photos: number; side: number }
+
+function wanted(): Workload {
   const links = (process.env.SONDARI_BENCH_LINKS ?? Object.keys(LINKS).join(',')).split(',') as LinkName[];
   for (const link of links) if (!(link in LINKS)) throw new Error(`No link named ${link}: give some of ${Object.keys(LINKS).join(', ')}.`);
-  return { links, photos: Number(process.env.SONDARI_BENCH_PHOTOS ?? 10), side: Number(process.env.SONDARI_BENCH_PICTURE_SIDE ?? 4000) };
+  const env = (name: string, otherwise: number): number => Number(process.env[name] ?? otherwise);
+  return {
+    links,
+    records: env('SONDARI_BENCH_RECORDS', 5),
+    answers: env('SONDARI_BENCH_ANSWERS', 14),
+    photos: env('SONDARI_BENCH_PHOTOS', 10),
+    side: env('SONDARI_BENCH_PICTURE_SIDE', 4000),
+  };
 }
 
 /**
@@ -38,7 +45,7 @@ function wanted(): { links: LinkName[]; photos: number; side: number } {
  * uplink + one latency per request; the bytes are counted on the wire between the browser and
  * the app host.
  */
-async function syncOver(name: LinkName, photos: number, side: number): Promise<void> {
+async function syncOver(name: LinkName, { records, answers, photos, side }: Workload): Promise<void> {
   const link = LINKS[name];
   const folder = mkdtempSync(join(tmpdir(), 'sondari-links-bench-'));
   const requests: string[] = [];
@@ -47,19 +54,20 @@ async function syncOver(name: LinkName, photos: number, side: number): Promise<v
   });
   const host = await startAppHost({
     address: '127.0.0.1', port: 0, tls: null, serverHost: 'localhost', serverPort: server.port,
-    serverTrust: readFileSync(CERTIFICATE_ASSET, 'utf8'), distDir: DIST_DIR,
+    serverTrust: readFileSync(CERTIFICATE_ASSET, 'utf8'), distDir: process.env.SONDARI_BENCH_DIST ?? DIST_DIR,
   });
   const gate = await startLinkGate(0, Number(new URL(host.url).port));
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
   try {
     const page = await (await browser.newContext({ baseURL: gate.url, viewport: { width: 800, height: 1280 }, locale: 'pt-BR' })).newPage();
     const torre = recordingFixture(server.dataDir).torreLivre;
+    const chosen = pickAtividades(server.dataDir, torre, records, answers);
     const atividades = await openAtividadesOf(page, await loginAsDemo(page), torre);
-    for (const [index, descricao] of ATIVIDADES.entries()) {
-      const count = Math.floor(photos / ATIVIDADES.length) + (index < photos % ATIVIDADES.length ? 1 : 0);
+    for (const [index, atividade] of chosen.entries()) {
+      const count = Math.floor(photos / records) + (index < photos % records ? 1 : 0);
       const pictures = [];
       for (let each = 0; each < count; each++) pictures.push(await cameraJpeg(page, index * 100 + each + 1, side, Math.round(side * 0.75)));
-      await recordWithPhotos(page, atividades, descricao, pictures);
+      await recordWithAnswers(page, atividades, atividade, torre, pictures);
     }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -71,10 +79,15 @@ async function syncOver(name: LinkName, photos: number, side: number): Promise<v
     await atividades.sync();
     await page.getByRole('alertdialog').filter({ hasText: 'Dados sincronizados com sucesso!' }).waitFor({ timeout: 4 * 60 * 60_000 });
     const seconds = (performance.now() - started) / 1000;
+    const held = serverRecords(server.dataDir, torre);
+    const got = { records: held.length, answers: held.reduce((sum, r) => sum + r.classificacoes.length, 0), photos: held.reduce((sum, r) => sum + r.fotos.length, 0) };
+    if (got.records !== records || got.answers !== answers || got.photos !== photos) {
+      throw new Error(`The server holds ${JSON.stringify(got)}, not the ${records} records, ${answers} answers and ${photos} photos sent.`);
+    }
     const bytes = gate.bytesUp() - before.bytes;
     const exchanges = requests.length - before.requests;
     const floor = (bytes * 8) / (link.up * 1000) + (exchanges * link.latencyMs) / 1000;
-    console.log(`${name} (${link.up}/${link.down} kbit/s, ${link.latencyMs} ms): ${ATIVIDADES.length} records, ${photos} photos `
+    console.log(`${name} (${link.up}/${link.down} kbit/s, ${link.latencyMs} ms): ${records} records, ${answers} answers, ${photos} photos `
       + `from ${side} px pictures, ${MB(bytes)} up in ${exchanges} requests: ${seconds.toFixed(1)} s, floor ${floor.toFixed(1)} s, `
       + `${(seconds / floor).toFixed(2)}× the floor`);
   } finally {
@@ -87,11 +100,13 @@ async function syncOver(name: LinkName, photos: number, side: number): Promise<v
 }
 
 /**
- * `npm run bench -- links`: SONDARI_BENCH_LINKS picks links (3g, edge, weak), SONDARI_BENCH_PHOTOS
- * the photos (10), SONDARI_BENCH_PICTURE_SIDE the camera's long side (4000). The pictures are kept
- * whole when the build's SONDARI_PHOTO_MAX_SIDE is at least that side.
+ * `npm run bench -- links`: SONDARI_BENCH_LINKS picks links (3g, edge, weak), SONDARI_BENCH_RECORDS
+ * the records (5), SONDARI_BENCH_ANSWERS their answers (14), SONDARI_BENCH_PHOTOS the photos (10), SONDARI_BENCH_PICTURE_SIDE the camera's long side (4000). The pictures are kept
+ * whole when the build's SONDARI_PHOTO_MAX_SIDE is at least that side; SONDARI_BENCH_DIST serves
+ * another build than dist/.
  */
 export async function run(): Promise<void> {
-  const { links, photos, side } = wanted();
-  for (const name of links) await syncOver(name, photos, side);
+  const workload = wanted();
+  const { links } = workload;
+  for (const name of links) await syncOver(name, workload);
 }
