@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openStore } from '../server/store/open-store';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
-import { LoginScreen } from './pages/login-screen';
-import { ProjetosScreen } from './pages/projetos-screen';
-import { SplashScreen } from './pages/splash-screen';
 import { seriousViolations } from './support/axe-check';
 import { withFakeCamera } from './support/camera-browser';
-import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
+import { PROJETO_XINGU } from './support/demo-user';
+import { openLocalizacoesAsDemo } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { actionSpots } from './support/reachable-actions';
 
@@ -31,19 +29,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await reference.dispose();
 });
-
-async function openLocalizacoes(page: Page): Promise<LocalizacoesScreen> {
-  await new SplashScreen(page).open();
-  const login = new LoginScreen(page);
-  await login.expectShown();
-  await login.login(DEMO_USER.login, DEMO_USER.senha);
-  const projetos = new ProjetosScreen(page);
-  await projetos.expectShown();
-  await projetos.card(PROJETO_XINGU).click();
-  const localizacoes = new LocalizacoesScreen(page);
-  await localizacoes.expectShown(PROJETO_XINGU);
-  return localizacoes;
-}
 
 /** The first lines of the first cards: the towers' texts in the order shown. */
 async function firstTorres(localizacoes: LocalizacoesScreen, count: number): Promise<string[]> {
@@ -70,7 +55,7 @@ test.describe('Ordenar por distância', () => {
     const cdp = await page.context().newCDPSession(page);
     const first = torres[7]!;
     await cdp.send('Emulation.setGeolocationOverride', { latitude: first.latitude, longitude: first.longitude, accuracy: 5 });
-    const localizacoes = await openLocalizacoes(page);
+    const localizacoes = await openLocalizacoesAsDemo(page);
     const normal = await firstTorres(localizacoes, 3);
 
     // In the field there is often no link: the order needs none.
@@ -100,7 +85,7 @@ test.describe('Ordenar por distância', () => {
   test('without a position it says why and keeps the normal order', async ({ page, context }) => {
     await context.clearPermissions();
     await context.grantPermissions(['camera']);
-    const localizacoes = await openLocalizacoes(page);
+    const localizacoes = await openLocalizacoesAsDemo(page);
     const normal = await firstTorres(localizacoes, 3);
     await localizacoes.root.getByRole('button', { name: 'Ordenar por distância' }).click();
     await expect(localizacoes.root.getByRole('status').filter({ hasText: 'permissão negada' })).toBeVisible();
@@ -114,7 +99,7 @@ test.describe('at 200 % zoom', () => {
   test('the ordered list keeps its actions reachable', async ({ page }, testInfo) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setGeolocationOverride', { latitude: torres[3]!.latitude, longitude: torres[3]!.longitude, accuracy: 5 });
-    const localizacoes = await openLocalizacoes(page);
+    const localizacoes = await openLocalizacoesAsDemo(page);
     await localizacoes.root.getByRole('button', { name: 'Ordenar por distância' }).click();
     await expect(localizacoes.cards.first()).toContainText(torres[3]!.torre);
     await page.screenshot({ path: testInfo.outputPath('localizacoes-distancia-200.png') });

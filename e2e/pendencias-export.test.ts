@@ -8,13 +8,11 @@ import { openStore } from '../server/store/open-store';
 import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
-import { LoginScreen } from './pages/login-screen';
 import { PendenciasScreen } from './pages/pendencias-screen';
-import { ProjetosScreen } from './pages/projetos-screen';
-import { SplashScreen } from './pages/splash-screen';
 import { seriousViolations } from './support/axe-check';
 import { withFakeCamera } from './support/camera-browser';
-import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
+import { PROJETO_XINGU } from './support/demo-user';
+import { openLocalizacoesAsDemo } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { actionSpots } from './support/reachable-actions';
 import { recordingFixture, serverRecords, type RecordingFixture } from './support/recording-fixture';
@@ -59,19 +57,6 @@ function counts(): Record<string, number> {
   }
 }
 
-async function openLocalizacoes(page: Page): Promise<LocalizacoesScreen> {
-  await new SplashScreen(page).open();
-  const login = new LoginScreen(page);
-  await login.expectShown();
-  await login.login(DEMO_USER.login, DEMO_USER.senha);
-  const projetos = new ProjetosScreen(page);
-  await projetos.expectShown();
-  await projetos.card(PROJETO_XINGU).click();
-  const localizacoes = new LocalizacoesScreen(page);
-  await localizacoes.expectShown(PROJETO_XINGU);
-  return localizacoes;
-}
-
 /** Records the activity "Concluído" at the location, with a photo when asked, and comes back to the locations. */
 async function record(page: Page, localizacoes: LocalizacoesScreen, torre: string, withPhoto: boolean): Promise<void> {
   await localizacoes.search(torre);
@@ -109,7 +94,7 @@ test.describe('Exportar pendências', () => {
   test('the file saved from the waiting screen is loaded by the admin tool, and the sync then sends nothing new', async ({ page }, testInfo) => {
     // A browser without the save picker hands the file to its downloads.
     await page.addInitScript(() => { delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker; });
-    const localizacoes = await openLocalizacoes(page);
+    const localizacoes = await openLocalizacoesAsDemo(page);
     const [primeira, segunda] = livres;
     await record(page, localizacoes, primeira, false);
     await record(page, localizacoes, segunda, true);
@@ -156,7 +141,7 @@ test.describe('at 200 % zoom', () => {
   test.use({ viewport: { width: 400, height: 640 }, deviceScaleFactor: 2 });
 
   test('the waiting screen keeps its export reachable', async ({ page }, testInfo) => {
-    const localizacoes = await openLocalizacoes(page);
+    const localizacoes = await openLocalizacoesAsDemo(page);
     await record(page, localizacoes, livres[0], false);
     const pendencias = await openPendencias(page, localizacoes);
     await expect(pendencias.root.getByRole('button', { name: 'Exportar pendências' })).toBeVisible();

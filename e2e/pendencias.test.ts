@@ -3,13 +3,12 @@ import { openStore } from '../server/store/open-store';
 import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
-import { LoginScreen } from './pages/login-screen';
 import { PendenciasScreen } from './pages/pendencias-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
-import { SplashScreen } from './pages/splash-screen';
 import { seriousViolations } from './support/axe-check';
 import { withFakeCamera } from './support/camera-browser';
-import { DEMO_USER, PROJETO_XINGU } from './support/demo-user';
+import { PROJETO_XINGU } from './support/demo-user';
+import { openLocalizacoesAsDemo } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { actionSpots } from './support/reachable-actions';
 import { recordingFixture, serverRecords, type RecordingFixture } from './support/recording-fixture';
@@ -38,19 +37,6 @@ test.afterEach(async () => {
   await reference.dispose();
 });
 
-async function openLocalizacoes(page: Page): Promise<LocalizacoesScreen> {
-  await new SplashScreen(page).open();
-  const login = new LoginScreen(page);
-  await login.expectShown();
-  await login.login(DEMO_USER.login, DEMO_USER.senha);
-  const projetos = new ProjetosScreen(page);
-  await projetos.expectShown();
-  await projetos.card(PROJETO_XINGU).click();
-  const localizacoes = new LocalizacoesScreen(page);
-  await localizacoes.expectShown(PROJETO_XINGU);
-  return localizacoes;
-}
-
 /** Records the activity "Concluído" at the location, with a photo when asked, and comes back to the locations. */
 async function record(page: Page, localizacoes: LocalizacoesScreen, torre: string, withPhoto: boolean): Promise<void> {
   await localizacoes.search(torre);
@@ -75,7 +61,7 @@ async function record(page: Page, localizacoes: LocalizacoesScreen, torre: strin
 }
 
 test('records at two locations wait with their counts and badges, and one action sends the whole project', async ({ page }, testInfo) => {
-  const localizacoes = await openLocalizacoes(page);
+  const localizacoes = await openLocalizacoesAsDemo(page);
   const [primeira, segunda] = livres;
   await record(page, localizacoes, primeira, false);
   await record(page, localizacoes, segunda, true);
@@ -128,7 +114,7 @@ test('records at two locations wait with their counts and badges, and one action
 });
 
 test('a cancel stops after the record on its way, a failed location keeps its failure across a restart', async ({ page }, testInfo) => {
-  const localizacoes = await openLocalizacoes(page);
+  const localizacoes = await openLocalizacoesAsDemo(page);
   const [primeira, segunda] = livres;
   await record(page, localizacoes, primeira, false);
   await record(page, localizacoes, segunda, false);

@@ -17,6 +17,15 @@ export async function loginAsDemo(page: Page): Promise<ProjetosScreen> {
   return projetos;
 }
 
+/** From the first start to the locations of the line. */
+export async function openLocalizacoesAsDemo(page: Page): Promise<LocalizacoesScreen> {
+  const projetos = await loginAsDemo(page);
+  await projetos.card(PROJETO_XINGU).click();
+  const localizacoes = new LocalizacoesScreen(page);
+  await localizacoes.expectShown(PROJETO_XINGU);
+  return localizacoes;
+}
+
 /** From the projects screen to the activities of a location of the line. */
 export async function openAtividadesOf(page: Page, projetos: ProjetosScreen, torre: string): Promise<AtividadesScreen> {
   await projetos.card(PROJETO_XINGU).click();
