@@ -38,7 +38,7 @@ let database: AppDatabase;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'sondari-aguardando-'));
-  installNodePlatform({ databaseDirectory: folder });
+  installNodePlatform({ databaseDirectory: folder, picturesDirectory: folder });
   await AppDatabase.resetInstanceForTests();
   database = await AppDatabase.getInstance();
   Global.usuario = new Usuario({ id: 7 });

@@ -67,7 +67,7 @@ beforeAll(async () => {
   installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: peer.port });
   AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
   folder = mkdtempSync(join(tmpdir(), 'sondari-respostas-'));
-  installNodePlatform({ databaseDirectory: folder });
+  installNodePlatform({ databaseDirectory: folder, picturesDirectory: folder });
   await AppDatabase.resetInstanceForTests();
   database = await AppDatabase.getInstance();
   Global.device = new DeviceViewModel({ uniqueId: 'TESTE:RESPOSTAS' });

@@ -24,7 +24,7 @@ beforeAll(async () => {
   installSettings(loadNodeSettings());
   AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
   folder = mkdtempSync(join(tmpdir(), 'sondari-arquivar-'));
-  installNodePlatform({ databaseDirectory: folder });
+  installNodePlatform({ databaseDirectory: folder, picturesDirectory: folder });
   await AppDatabase.resetInstanceForTests();
   database = await AppDatabase.getInstance();
   Global.usuario = new Usuario({ id: 7 });
