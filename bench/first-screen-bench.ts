@@ -78,6 +78,7 @@ export async function run(): Promise<void> {
     console.log(`Lighthouse, mobile preset, the login screen (load ${load()}), min / median / max of ${runs.length} runs:`);
     console.log(`  performance score   : ${spread(runs.map((figures) => figures.score))} (goal >= 98)`);
     console.log(`  main-thread work    : ${spread(runs.map((figures) => figures.mainThreadMs))} ms (goal <= 1000)`);
+    console.log(`    of the median run: ${medianRun.mainThreadByKind.map((item) => `${item.kind} ${item.ms.toFixed(0)}`).join(', ')} ms`);
     console.log(`  total blocking time : ${spread(runs.map((figures) => figures.totalBlockingTimeMs))} ms`);
     console.log(`  first / largest contentful paint: ${spread(runs.map((figures) => figures.firstContentfulPaintMs))} / ${spread(runs.map((figures) => figures.largestContentfulPaintMs))} ms`);
     console.log(`  unused JavaScript at start: ${spread(runs.map((figures) => figures.unusedScriptBytes), KiB)} (goal <= 50 KiB);`

@@ -7,13 +7,12 @@ test('a start that fails before the first screen says so instead of leaving the 
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  // The certificate travels inside the bundle; an unreadable one stops the start sequence.
+  // A page without the app's root: the start sequence fails at its last step, where it draws the first screen.
   await page.addInitScript(() => {
-    const fetchOriginal = window.fetch.bind(window);
-    window.fetch = (input, init) =>
-      String(input instanceof Request ? input.url : input).startsWith('data:')
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : fetchOriginal(input, init);
+    const byId = Document.prototype.getElementById;
+    Document.prototype.getElementById = function (id: string) {
+      return id === 'root' ? null : byId.call(this, id);
+    };
   });
 
   await page.goto('/');

@@ -13,12 +13,17 @@ export interface LighthouseFigures {
   imageSavingsBytes: number;
   /** The scripts with unused bytes, the largest first. */
   unusedByScript: { url: string; unusedBytes: number; totalBytes: number }[];
+  /** The main-thread work by kind (script evaluation, style and layout...), the largest first. */
+  mainThreadByKind: { kind: string; ms: number }[];
 }
 
 interface AuditItem {
   url?: string;
   wastedBytes?: number;
   totalBytes?: number;
+  group?: string;
+  groupLabel?: string;
+  duration?: number;
 }
 
 /** One Lighthouse run of the page in a new Chromium, mobile preset (a slowed CPU and a slow 4G link), performance only. */
@@ -40,6 +45,8 @@ export async function lighthouseRun(executablePath: string, url: string): Promis
       mainThreadMs: numeric('mainthread-work-breakdown'),
       unusedScriptBytes: wasted('unused-javascript'),
       imageSavingsBytes: wasted('modern-image-formats') + wasted('uses-responsive-images'),
+      mainThreadByKind: items('mainthread-work-breakdown').map((item) => ({ kind: item.groupLabel ?? item.group ?? '?', ms: item.duration ?? 0 }))
+        .sort((a, b) => b.ms - a.ms),
       unusedByScript: items('unused-javascript').map((item) => ({ url: item.url ?? '', unusedBytes: item.wastedBytes ?? 0, totalBytes: item.totalBytes ?? 0 })),
     };
   } finally {

@@ -10,6 +10,11 @@ export class BaseRepository {
     this.initialized = true;
   }
 
+  /** Starts opening the shared database without waiting for it; the first use meets a failure again. */
+  static openInBackground(): void {
+    AppDatabase.openInBackground();
+  }
+
   /** The shared database once `getInstance` has run. */
   protected get database(): AppDatabase {
     if (this.instance === null) throw new Error('The repository was used before getInstance() completed.');

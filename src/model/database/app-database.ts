@@ -16,6 +16,7 @@ import { TabletPermissaoDao } from '../dao/tablet-permissao-dao';
 import { TorreDao } from '../dao/torre-dao';
 import { TrechoDao } from '../dao/trecho-dao';
 import { UsuarioDao } from '../dao/usuario-dao';
+import { debugLog, errorText } from '../../util/log';
 import { CREATE_INDEXES, CREATE_TABLES, SCHEMA_VERSION, TABLE_NAMES, type TableName } from './schema';
 
 /** The database file, in the host's database folder. */
@@ -75,6 +76,15 @@ export class AppDatabase {
       });
     }
     return AppDatabase.pending;
+  }
+
+  /**
+   * Starts the opening without waiting for it, so that the worker, its WebAssembly and the file
+   * get ready while the first screen draws. A failure is only logged: the first use tries again
+   * and meets it.
+   */
+  static openInBackground(): void {
+    AppDatabase.getInstance().catch((error: unknown) => debugLog(`The database could not be opened at start: ${errorText(error)}`));
   }
 
   /** Runs the opening on a connection: pragma, tables of a new file, version check, indexes. */

@@ -88,10 +88,12 @@ export class LoginRepository extends BaseRepository {
   }
 
   private async _loadUserdata(projetosResponse: readonly ProjetoResponse[] | null): Promise<boolean> {
-    await this.getInstance();
-    const database = this.database;
+    // Without a stored identifier there is no stored user, whatever the file holds: the first
+    // screen need not wait for the database to open to know that.
     const id = await SecureStorage.readInt();
     if (id <= 0) return false;
+    await this.getInstance();
+    const database = this.database;
     const usuario = await database.usuarioDao.findById(id);
     if (usuario === null) return false;
 

@@ -3,6 +3,7 @@ import { approveDevice } from '../../../server/admin-operations';
 import { Global } from '../../global';
 import { AppDatabase } from '../../model/database/app-database';
 import { LoginRepository } from '../../model/repository/login-repository';
+import { setSqlDriverFactory, sqlDriverFactory } from '../../platform/sql/sql';
 import { secureStore } from '../../platform/secure-store/secure-store';
 import type { NodeSecureStore } from '../../platform/secure-store/node-secure-store';
 import { getSettings } from '../../settings/settings';
@@ -141,5 +142,28 @@ describe('LoginRepository on a real database file', () => {
     await SecureStorage.deleteAll();
     expect(await repository.getUserdata()).toBe(false);
     expect(Global.usuario).toBe(current);
+  });
+
+  it('without a stored user id answers false without opening the database, with one opens it to read the user', async () => {
+    await freshDevice('TESTE:REPO:SEM-ABRIR');
+    await new LoginRepository().login('teste', md5Hex('x'), answer([]));
+    const factory = sqlDriverFactory();
+    const opened: string[] = [];
+    setSqlDriverFactory((fileName) => {
+      opened.push(fileName);
+      return factory(fileName);
+    });
+    try {
+      await AppDatabase.release();
+      await SecureStorage.deleteAll();
+      expect(await new LoginRepository().getUserdata()).toBe(false);
+      expect(opened).toEqual([]);
+
+      await SecureStorage.write('USUARIO_ID', '7');
+      expect(await new LoginRepository().getUserdata()).toBe(true);
+      expect(opened).toEqual(['sondari']);
+    } finally {
+      setSqlDriverFactory(factory);
+    }
   });
 });

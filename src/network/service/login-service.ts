@@ -1,10 +1,12 @@
 import { Global } from '../../global';
 import { LoginRepository } from '../../model/repository/login-repository';
 import { getSettings } from '../../settings/settings';
-import { md5Hex } from '../../util/md5';
 import { LoginApi } from '../api/login-api';
 import { LoginResource } from '../resource/login-resource';
 import { serviceCall, successData } from './service-call';
+
+/** The digest's code is not needed to draw the login: it loads at the form's first touch, or at the login. */
+const loadDigest = () => import('../../util/md5');
 
 export class LoginService {
   private readonly repository = new LoginRepository();
@@ -16,7 +18,7 @@ export class LoginService {
    */
   login(login: string, senha: string, auto = false): Promise<void> {
     return serviceCall(async () => {
-      const digest = auto ? senha : md5Hex(senha);
+      const digest = auto ? senha : (await loadDigest()).md5Hex(senha);
       const settings = getSettings();
       const device = Global.device;
       const mac = login === settings.publishTestAccount ? settings.publishTestDeviceId : device.uniqueId;
@@ -31,6 +33,11 @@ export class LoginService {
       const data = successData(response);
       if (data !== null) await this.repository.login(login, digest, data);
     });
+  }
+
+  /** Loads what a typed login needs before it is sent; a failure is met again by the login. */
+  prepare(): void {
+    loadDigest().catch(() => undefined);
   }
 
   logout(): Promise<void> {

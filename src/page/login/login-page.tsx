@@ -1,6 +1,8 @@
 import { IonContent } from '../../util/first-screen-controls';
 import logo from '../../../assets/images/logo.png';
+import { useEffect } from 'react';
 import { useBaseState } from '../../base/state/use-base-state';
+import { useFirstInput } from '../../widget/route/use-first-input';
 import { LoginFormWidget } from './login-form-widget';
 import { LoginState } from './login-state';
 import './login-page.css';
@@ -9,6 +11,10 @@ import './login-page.css';
 export function LoginPage() {
   const state = useBaseState(() => new LoginState());
   const strings = state.Strings;
+  const touched = useFirstInput();
+  useEffect(() => {
+    if (touched) state.model.prepare();
+  }, [state, touched]);
   return (
     <IonContent className="login-page">
       <LoginFormWidget

@@ -10,15 +10,18 @@ import { UserReadException } from '../../util/exceptions/user-read-exception';
 import { SecureStorage } from '../../util/secure-storage';
 
 export class SplashModel extends BaseModel {
-  private readonly loginService = new LoginService();
+  private loginServiceInstance: LoginService | null = null;
   private readonly loginRepository = new LoginRepository();
 
-  /** Package information, then the device, then the host's identifier; the description goes to `Global.device`. */
+  /** Made at the first login: the device and the stored user are read before the app's HTTP client is set up. */
+  private get loginService(): LoginService {
+    return (this.loginServiceInstance ??= new LoginService());
+  }
+
+  /** Package information, the device and the host's identifier, asked at once; the description goes to `Global.device`. */
   async loadDevice(): Promise<DeviceViewModel> {
     const info = deviceInfo();
-    const packageInfo = await info.packageInfo();
-    const device = await info.deviceDescription();
-    const uniqueId = await DeviceHelper.getUniqueId();
+    const [packageInfo, device, uniqueId] = await Promise.all([info.packageInfo(), info.deviceDescription(), DeviceHelper.getUniqueId()]);
     Global.device = DeviceViewModel.describe(packageInfo, device, uniqueId);
     return Global.device;
   }
@@ -26,6 +29,11 @@ export class SplashModel extends BaseModel {
   /** False when no user is stored or his row is gone: the login screen follows. */
   getUserdata(): Promise<boolean> {
     return this.loginRepository.getUserdata();
+  }
+
+  /** Opened while nothing else is drawn, so that the login's press finds the database ready. */
+  openDatabaseInBackground(): void {
+    LoginRepository.openInBackground();
   }
 
   /** Logs the stored user in again with the stored digest. */

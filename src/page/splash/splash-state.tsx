@@ -7,6 +7,7 @@ import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { RED_COLOR } from '../../widget/text/widget-colors';
 import { SplashModel } from './splash-model';
+import { takeSplashReads } from './splash-reads';
 
 /** The first screen's state: describes the device, then logs the stored user in or asks for a login. */
 export class SplashState extends BaseState implements ServiceListener {
@@ -31,28 +32,24 @@ export class SplashState extends BaseState implements ServiceListener {
   async _load(): Promise<void> {
     // The login's code loads while the device and the stored user are read.
     const login = RouteWidget.preload('/login');
+    const reads = takeSplashReads();
     try {
-      await this.model.loadDevice();
+      await reads.device;
     } catch (error) {
       // Without a device description nothing can be sent; the status line says why instead of spinning on.
       debugLog(errorText(error));
       this.onServiceMessage(errorText(error));
       return;
     }
-    void this._autologin(login);
+    void this._autologin(login, reads.stored);
   }
 
-  async _autologin(login: Promise<void>): Promise<void> {
-    let stored: boolean;
-    try {
-      stored = await this.model.getUserdata();
-    } catch (error) {
-      debugLog(errorText(error));
-      stored = false;
-    }
-    if (!stored) {
+  async _autologin(login: Promise<void>, storedUser: Promise<boolean>): Promise<void> {
+    if (!(await storedUser)) {
       await login;
       RouteWidget.replace('/login');
+      // Opened while the user types, not while the login draws: the login's press finds it ready.
+      requestAnimationFrame(() => requestIdleCallback(() => this.model.openDatabaseInBackground()));
       return;
     }
     const importing = RouteWidget.preload('/import');
