@@ -24,8 +24,9 @@ export class LoginState extends BaseState {
     } catch (error) {
       return errorText(error);
     }
-    // The import needs nothing from the screens in between: it runs while they animate.
-    this.started = startImport().catch(() => undefined);
+    // The import needs nothing from the screens in between: it runs while they animate. On a slow
+    // link its bytes would hold back the import screen's code, which comes first.
+    this.started = this.importing.then(startImport).catch(() => undefined);
     return null;
   };
 
