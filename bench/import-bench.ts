@@ -33,14 +33,26 @@ const NODE_RUN = fileURLToPath(new URL('./import/node-run.ts', import.meta.url))
 type Engine = 'Node' | 'Chromium';
 type Runner = (server: ReferenceServer, importOnly: boolean) => Promise<RunFigures>;
 
-/** The server's own times answering imports, from its log, in seconds. */
-const importAnswers: number[] = [];
-const IMPORT_LINE = /POST \/sondari\/import\/projeto \d+ ([\d.]+) ms$/;
+/** Every answer the server gave, as its log tells it: when it ended and how long it took, in ms. */
+const answers: { end: number; ms: number }[] = [];
+const ANSWER_LINE = /^(\S+) POST \/sondari\/\S+ \d+ ([\d.]+) ms$/;
 
-/** Adds up the imports the server answers from now until the returned function is called. */
-function serverSecondsSince(): () => number {
-  const mark = importAnswers.length;
-  return () => importAnswers.slice(mark).reduce((sum, seconds) => sum + seconds, 0);
+/**
+ * The time the server was busy answering anything from now until the returned function is called,
+ * the login included: the union of the answers' spans, so that answers given side by side count once.
+ */
+function serverBusySecondsSince(): () => number {
+  const mark = answers.length;
+  return () => {
+    const spans = answers.slice(mark).map(({ end, ms }) => [end - ms, end] as const).sort((a, b) => a[0] - b[0]);
+    let busy = 0;
+    let reached = -Infinity;
+    for (const [start, end] of spans) {
+      busy += Math.max(0, end - Math.max(start, reached));
+      reached = Math.max(reached, end);
+    }
+    return busy / 1000;
+  };
 }
 
 async function scaledServer(root: string, scale: number): Promise<ReferenceServer> {
@@ -53,8 +65,9 @@ async function scaledServer(root: string, scale: number): Promise<ReferenceServe
     db.close();
   }
   return startReferenceServer({ port: 0, dataDir, dataSet: 'large', approveNewDevices: true, log: (line) => {
-    const match = IMPORT_LINE.exec(line);
-    if (match !== null) importAnswers.push(Number(match[1]) / 1000);
+    const match = ANSWER_LINE.exec(line);
+    if (match === null) return;
+    answers.push({ end: Date.parse(match[1]!), ms: Number(match[2]) });
   } });
 }
 
@@ -202,7 +215,7 @@ export async function run(): Promise<void> {
           const host = await built.host(server.port);
           try {
             const tapped: TapFigures[] = [];
-            for (let index = 0; index < RUNS; index++) tapped.push(await tapToProjects(executablePath, `${host.url}/`, serverSecondsSince));
+            for (let index = 0; index < RUNS; index++) tapped.push(await tapToProjects(executablePath, `${host.url}/`, serverBusySecondsSince));
             taps.set(scale, tapped);
             console.log(`  Chromium ${scale}x, tap on LOGIN to the projects: ${tapped.map((tap) => `${tap.wholeSeconds.toFixed(2)} s`).join(', ')}`);
           } finally {

@@ -4,7 +4,7 @@ import { withChromiumProfile } from '../chromium-profile';
 export interface TapFigures {
   /** From the press on LOGIN to the frame drawn with the projects, the large one among them. */
   wholeSeconds: number;
-  /** The server's own time answering the import requests of that run (its log's times, added up). */
+  /** The server's own time answering every request of that run, the login's included (its log's spans, joined). */
   serverSeconds: number;
 }
 
@@ -17,9 +17,9 @@ declare global {
 /**
  * The whole import as the user waits for it, on the production build through the app host, in a
  * new Chromium and profile: the login's form filled, then a real tap on LOGIN, to the projects
- * painted. `serverSecondsSince` adds up what the server logged for the imports since a mark.
+ * painted. `serverBusySince` tells how long the server was busy answering since a mark.
  */
-export async function tapToProjects(executablePath: string, url: string, serverSecondsSince: () => () => number): Promise<TapFigures> {
+export async function tapToProjects(executablePath: string, url: string, serverBusySince: () => () => number): Promise<TapFigures> {
   return withChromiumProfile(executablePath, [], async (context) => {
     await context.addInitScript('globalThis.__name = (target) => target;');
     await context.addInitScript(() => {
@@ -41,7 +41,7 @@ export async function tapToProjects(executablePath: string, url: string, serverS
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     }), LARGE_PROJECT_NAME);
-    const server = serverSecondsSince();
+    const server = serverBusySince();
     await page.getByRole('button', { name: 'LOGIN' }).click();
     const wholeMs = await painted;
     return { wholeSeconds: wholeMs / 1000, serverSeconds: server() };

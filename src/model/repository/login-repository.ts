@@ -11,6 +11,15 @@ import { TabletPermissao } from '../entity/tablet-permissao';
 import { Usuario } from '../entity/usuario';
 import { TabletPermissaoRepository } from './tablet-permissao-repository';
 
+/** The device's permissions are kept as far as they can be: a failure to write one is only logged. */
+async function logged(write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    debugLog(errorText(error));
+  }
+}
+
 /** Stores what a login brings, loads the signed-in user with his companies and projects, and logs out. */
 export class LoginRepository extends BaseRepository {
   private tabletPermissaoRepositoryInstance: TabletPermissaoRepository | null = null;
@@ -22,32 +31,34 @@ export class LoginRepository extends BaseRepository {
   /** `senha` is the digest that was sent. A failure passes unchanged; the credentials are written only near the end. */
   async login(login: string, senha: string, response: LoginResponse): Promise<void> {
     await this.getInstance();
-    const database = this.database;
-    if (response.permissoes.length > 0) {
-      await this.tabletPermissaoRepository.deleteAllByTablet(response.usuario.tablet);
-    }
-    await database.usuarioDao.createOrUpdate(Usuario.fromResponse(response.usuario));
-    for (const item of response.projetos) {
-      const stored = await database.projetoDao.findById(item.id);
-      // The stamp is the import's to write: a new project has none, so its first import asks for all.
-      item.dataUltimaAlteracao = stored?.dataUltimaAlteracao ?? null;
-      await database.projetoDao.createOrUpdate(new Projeto({
-        id: item.id,
-        nome: item.nome,
-        empresa: item.empresa,
-        tipoCoordenada: item.tipoCoordenada,
-        uf: item.uf,
-        estado: item.estado,
-        municipio: item.municipio,
-        dataUltimaAlteracao: item.dataUltimaAlteracao,
-        onRemote: true,
-      }));
-    }
-    for (const item of response.permissoes) {
-      await this.tabletPermissaoRepository.createOrUpdate(new TabletPermissao({
-        tablet: item.tablet, projeto: item.projeto, permissao: item.permissao,
-      }));
-    }
+    // One commit for all of it: each statement alone would be a commit of its own.
+    await this.database.transaction(async (database) => {
+      if (response.permissoes.length > 0) {
+        await logged(() => database.tabletPermissaoDao.deleteAllByTablet(response.usuario.tablet));
+      }
+      await database.usuarioDao.createOrUpdate(Usuario.fromResponse(response.usuario));
+      for (const item of response.projetos) {
+        const stored = await database.projetoDao.findById(item.id);
+        // The stamp is the import's to write: a new project has none, so its first import asks for all.
+        item.dataUltimaAlteracao = stored?.dataUltimaAlteracao ?? null;
+        await database.projetoDao.createOrUpdate(new Projeto({
+          id: item.id,
+          nome: item.nome,
+          empresa: item.empresa,
+          tipoCoordenada: item.tipoCoordenada,
+          uf: item.uf,
+          estado: item.estado,
+          municipio: item.municipio,
+          dataUltimaAlteracao: item.dataUltimaAlteracao,
+          onRemote: true,
+        }));
+      }
+      for (const item of response.permissoes) {
+        await logged(() => database.tabletPermissaoDao.createOrUpdate(new TabletPermissao({
+          tablet: item.tablet, projeto: item.projeto, permissao: item.permissao,
+        })));
+      }
+    });
     await SecureStorage.deleteAll();
     await SecureStorage.write('AUTH_USERNAME', login);
     await SecureStorage.write('AUTH_PASSWORD', senha);

@@ -1,18 +1,14 @@
 import { BaseState } from '../../base/state/base-state';
 import type { ServiceListener } from '../../network/listener/service-listener';
-import { holdUpdates } from '../../util/app-update/update-holds';
-import { ConnectionHelper } from '../../util/connection-helper';
-import { NoInternetConnectionException } from '../../util/exceptions/no-internet-connection-exception';
 import { errorText } from '../../util/log';
 import { Messenger } from '../../util/messenger';
 import { RouteWidget } from '../../widget/route/route-widget';
 import { TextWidget } from '../../widget/text/text-widget';
 import { RED_COLOR } from '../../widget/text/widget-colors';
-import { ImportModel } from './import-model';
+import { ImportRun } from './import-run';
 
 /** The import screen's state: runs one import and always ends in the projects screen. */
 export class ImportState extends BaseState implements ServiceListener {
-  readonly model = new ImportModel();
   /** Null until the first message: the screen shows the text table's starting message. */
   _message: string | null = null;
   private started = false;
@@ -31,22 +27,20 @@ export class ImportState extends BaseState implements ServiceListener {
   }
 
   private async _import(autologin: boolean, forceImport: boolean): Promise<void> {
-    // A new version of the app is not loaded in the middle of an import.
-    const releaseUpdates = holdUpdates('import');
+    const run = ImportRun.take(autologin, forceImport);
     // The projects' code loads during the import, so that they do not open empty after it.
     const projetos = RouteWidget.preload('/projetos');
     this.onServiceMessage(this.Strings.import_starting);
-    try {
-      if (!(await ConnectionHelper.isConnected())) throw new NoInternetConnectionException();
-      await this.model.import(this, autologin, forceImport);
-    } catch (error) {
+    run.attach(this);
+    const failure = await run.outcome;
+    if (failure !== null) {
       await Messenger.dialog(
-        this.Strings.common_import_error(errorText(error)),
+        this.Strings.common_import_error(errorText(failure)),
         <TextWidget text={this.Strings.common_attention} color={RED_COLOR} />,
       );
     }
     await projetos;
     RouteWidget.replace('/projetos', {}, { duration: 0 });
-    releaseUpdates();
+    run.end();
   }
 }
