@@ -7,6 +7,7 @@ import { findChromium } from '../scripts/find-chromium';
 import { startReferenceServer } from '../server/app';
 import { serveBuiltApp } from './built-app-host';
 import { withChromiumProfile } from './chromium-profile';
+import { mainThreadProfile } from './sync/cpu-profile';
 import { galeriaWorkload, type GaleriaWorkload } from './galeria/galeria-fixture';
 import { PHOTOS, PICTURE_SIZE, type GaleriaSeedReady } from './galeria/galeria-workload';
 import { rendererMemory } from './galeria/renderer-memory';
@@ -16,6 +17,8 @@ const FIRST_PAINT_GOAL_MS = 300;
 const MEMORY_GOAL_MB = 100;
 const RUNS = 5;
 const MB = 1024 * 1024;
+/** `SONDARI_BENCH_GALERIA_PROFILE=1` samples the main thread during the last later opening and prints its self time by function. */
+const PROFILE = process.env.SONDARI_BENCH_GALERIA_PROFILE === '1';
 /** Chromium's fake camera, granted: the record gets its first photo from the record screen. */
 const CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -81,6 +84,14 @@ async function tapGaleria(page: Page, afterwards: () => Promise<void> = async ()
   return figures;
 }
 
+/** The app started again (the stored user logged in again), to the locations of the project. */
+async function startAgain(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForURL(/\/projetos$/, { timeout: 300_000 });
+  await top(page, '/projetos').getByText(PROJETO_XINGU).click();
+  await top(page, '/localizacoes').locator('.sondari-list-item').first().waitFor();
+}
+
 /** Login, import and a record with a photo in the app; the record filled up in the seed page; the app opened again. */
 async function prepare(page: Page, url: string, workload: GaleriaWorkload): Promise<GaleriaSeedReady> {
   await page.goto(url);
@@ -109,11 +120,7 @@ async function prepare(page: Page, url: string, workload: GaleriaWorkload): Prom
   if (seeded === undefined || 'error' in seeded) throw new Error(`The gallery's photos were not made: ${seeded?.error}`);
 
   step(`photos made in ${(seeded.ready.ms / 1000).toFixed(0)} s`);
-  // The app started again (the stored user logged in again), to the record.
-  await page.goto(url);
-  await page.waitForURL(/\/projetos$/, { timeout: 300_000 });
-  await top(page, '/projetos').getByText(PROJETO_XINGU).click();
-  await top(page, '/localizacoes').locator('.sondari-list-item').first().waitFor();
+  await startAgain(page, url);
   await openRecord(page, workload);
   return seeded.ready;
 }
@@ -137,7 +144,22 @@ async function measure(context: BrowserContext, url: string, workload: GaleriaWo
   const laterPeak = await peakMemory(async () => {
     for (let index = 0; index < RUNS; index++) {
       await openRecord(page, workload);
-      later.push(await tapGaleria(page));
+      if (PROFILE && index === RUNS - 1) {
+        const self = await mainThreadProfile(context, page, async () => { later.push(await tapGaleria(page)); });
+        console.log('  main thread during the last later opening, self time by function:');
+        for (const [name, ms] of self.slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+      } else {
+        later.push(await tapGaleria(page));
+      }
+    }
+  });
+
+  const restarted: TapToThumbnails[] = [];
+  const restartedPeak = await peakMemory(async () => {
+    for (let index = 0; index < RUNS; index++) {
+      await startAgain(page, url);
+      await openRecord(page, workload);
+      restarted.push(await tapGaleria(page));
     }
   });
 
@@ -148,10 +170,13 @@ async function measure(context: BrowserContext, url: string, workload: GaleriaWo
     + ` (${spread(sizes.map((size) => size / MB), 'MB', 1)} each, min / median / max; ${sizes.length} made in ${(seeded.ms / 1000).toFixed(0)} s)`);
   console.log('  tap on the drawer\'s "Galeria" to the drawn frame with ...');
   console.log(`  first opening, no thumbnail kept: the first tile ${first!.tiles.toFixed(0)} ms, every thumbnail of the rows in view ${first!.thumbnails.toFixed(0)} ms`);
-  console.log(`  later openings, min / median / max of ${RUNS}: the first tile ${spread(later.map((figure) => figure.tiles), 'ms')},`
+  console.log(`  later openings in the same session, min / median / max of ${RUNS}: the first tile ${spread(later.map((figure) => figure.tiles), 'ms')},`
     + ` every thumbnail in view ${spread(later.map((figure) => figure.thumbnails), 'ms')} (goal ≤ ${FIRST_PAINT_GOAL_MS} ms)`);
+  console.log(`  openings after the app started again (thumbnails kept in their files, none read yet), min / median / max of ${RUNS}:`
+    + ` the first tile ${spread(restarted.map((figure) => figure.tiles), 'ms')}, every thumbnail in view ${spread(restarted.map((figure) => figure.thumbnails), 'ms')}`);
   console.log(`  renderer memory before: ${(before / MB).toFixed(0)} MB; peak over it, first opening scrolled to the end: +${((firstPeak - before) / MB).toFixed(0)} MB,`
-    + ` later openings: +${((laterPeak - before) / MB).toFixed(0)} MB (goal ≤ ${MEMORY_GOAL_MB} MB)`);
+    + ` later openings: +${((laterPeak - before) / MB).toFixed(0)} MB,`
+    + ` after starts: +${((restartedPeak - before) / MB).toFixed(0)} MB (goal ≤ ${MEMORY_GOAL_MB} MB)`);
 }
 
 /**

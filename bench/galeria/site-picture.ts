@@ -82,7 +82,7 @@ export async function sitePicture(index: number): Promise<Blob> {
     noise.data[i] = v;
     noise.data[i + 1] = v;
     noise.data[i + 2] = v;
-    noise.data[i + 3] = 40;
+    noise.data[i + 3] = 20;
   }
   const grain = await createImageBitmap(noise);
   for (let y = 0; y < height; y += NOISE_ROWS) context.drawImage(grain, -Math.floor(random() * 400), y);

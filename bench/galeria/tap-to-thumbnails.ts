@@ -8,26 +8,25 @@ export interface TapToThumbnails {
 /**
  * Run inside the page (handed to `page.evaluate`, so it stands alone). Arms a wait for the next
  * press: milliseconds from its `pointerdown` to the drawn frames that first show the top gallery
- * screen's first tile, and then every thumbnail of the rows in view drawn (or failed). A frame has
- * been drawn when a task posted from the next animation frame runs. Read with `tapToThumbnailsResult`.
+ * screen's first tile, and then every thumbnail of the rows in view drawn (or failed). The screen
+ * is looked at in each animation frame, when the browser lays it out for drawing anyway (a look
+ * at every change of the page would lay it out once more each time); a task posted from that
+ * frame runs once it is drawn. Read with `tapToThumbnailsResult`.
  */
 export function armTapToThumbnails(): void {
   const holder = window as unknown as { tapToThumbnails?: Promise<TapToThumbnails> };
   holder.tapToThumbnails = new Promise((resolve) => {
     let pressedAt = 0;
     let tiles = 0;
-    let done = false;
-    const drawn = (then: (ms: number) => void) => requestAnimationFrame(() => {
+    const drawn = (then: (ms: number) => void) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => then(performance.now() - pressedAt);
       channel.port2.postMessage(null);
-    });
-    const check = () => {
-      if (done || pressedAt === 0) return;
+    };
+    const look = () => {
       const screen = document.querySelector('[data-route="/gallery"]:not([aria-hidden="true"])');
       const shown = [...(screen?.querySelectorAll<HTMLElement>('.galeria-tile') ?? [])];
-      if (shown.length === 0) return;
-      if (tiles === 0) {
+      if (shown.length > 0 && tiles === 0) {
         tiles = -1;
         drawn((ms) => { tiles = ms; });
       }
@@ -35,19 +34,18 @@ export function armTapToThumbnails(): void {
         const box = tile.getBoundingClientRect();
         return box.bottom > 0 && box.top < window.innerHeight;
       });
-      if (inView.length === 0 || inView.some((tile) => tile.querySelector('canvas')?.dataset.state === 'loading')) return;
-      done = true;
-      observer.disconnect();
+      if (inView.length === 0 || inView.some((tile) => tile.querySelector('canvas')?.dataset.state === 'loading')) {
+        requestAnimationFrame(look);
+        return;
+      }
       drawn((ms) => {
         const settle = () => (tiles > 0 ? resolve({ tiles, thumbnails: ms }) : setTimeout(settle, 0));
         settle();
       });
     };
-    const observer = new MutationObserver(check);
     window.addEventListener('pointerdown', (event) => {
       pressedAt = event.timeStamp;
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      check();
+      requestAnimationFrame(look);
     }, { capture: true, once: true });
   });
 }
