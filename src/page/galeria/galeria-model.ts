@@ -4,6 +4,10 @@ import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-
 import { FotoRepository } from '../../model/repository/foto-repository';
 import { AcompanhamentoViewModel } from '../../model/viewmodel/acompanhamento-view-model';
 import type { AttachViewModel } from '../../model/viewmodel/attach-view-model';
+import { PictureThumbnails } from '../../platform/files/picture-thumbnails';
+
+/** The tiles of a tablet's first screen and the rows built below it: their thumbnails are read while the grid is laid out. */
+const FIRST_TILES = 48;
 
 export class GaleriaModel extends BaseModel {
   private readonly fotoRepository = new FotoRepository();
@@ -17,12 +21,15 @@ export class GaleriaModel extends BaseModel {
     if (this.fotos.length > 0) return this.fotos;
     const acompanhamento = await this._findAcompanhamento(projeto, torre, atividade);
     this.fotos = await this.fotoRepository.findAllByAcompanhamentoVm(acompanhamento.key);
+    PictureThumbnails.readAhead(this.fotos.slice(0, FIRST_TILES).map((foto) => foto.caminho));
     return this.fotos;
   }
 
   async _findAcompanhamento(projeto: number, torre: number, atividade: number): Promise<AcompanhamentoViewModel> {
-    const local = await this.acompanhamentoRepository.findByProjetoAndUsuarioAndTorreAndAtividade(projeto, torre, atividade);
-    const remoto = await this.acompanhamentoRemoteRepository.findByProjetoAndTorreAndAtividade(projeto, torre, atividade);
+    const [local, remoto] = await Promise.all([
+      this.acompanhamentoRepository.findByProjetoAndUsuarioAndTorreAndAtividade(projeto, torre, atividade),
+      this.acompanhamentoRemoteRepository.findByProjetoAndTorreAndAtividade(projeto, torre, atividade),
+    ]);
     this.acompanhamento = new AcompanhamentoViewModel(projeto, torre, atividade, local, remoto);
     return this.acompanhamento;
   }

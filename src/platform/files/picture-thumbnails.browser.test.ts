@@ -87,6 +87,22 @@ describe('PictureThumbnails in the origin-private file system', () => {
     expect(maker.made).toBe(1);
   });
 
+  it('reads a kept thumbnail\'s file once for a read ahead and its tile, and draws one whose file was made again after it was read', async () => {
+    const path = await pictureFiles().write(`${crypto.randomUUID()}.jpg`, await jpeg(1200, 1600));
+    await pictureFiles().writeThumbnail(path, new Blob([await jpeg(256, 341) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    maker.made = 0;
+    PictureThumbnails.readAhead([path]);
+    const [first, second] = await Promise.all([PictureThumbnails.of(path), PictureThumbnails.of(path)]);
+    expect(first).toBe(second);
+
+    // The Blob read before stands for a file that has changed since.
+    await pictureFiles().writeThumbnail(path, new Blob([await jpeg(300, 400) as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    const drawn = await PictureThumbnails.bitmap(path);
+    expect(drawn.width).toBeGreaterThan(0);
+    drawn.close();
+    expect(maker.made).toBeLessThanOrEqual(1);
+  });
+
   it('answers the picture\'s failure when it is gone and no thumbnail was kept', async () => {
     await expect(PictureThumbnails.of(`/fotos/${crypto.randomUUID()}.jpg`)).rejects.toThrow('Foto não encontrada');
   });

@@ -1,11 +1,16 @@
 import { debugLog, errorText } from '../../util/log';
 import { pictureFiles } from './picture-files';
 import { thumbnailMaker } from './thumbnail-maker';
+import { ThumbnailMemory } from './thumbnail-memory';
 
 /** Thumbnails being made, by picture path, so that one picture is decoded once however many ask. */
 const making = new Map<string, Promise<Blob>>();
 /** Pictures are decoded one after another: a full-size picture takes tens of megabytes while decoded. */
 let queue: Promise<unknown> = Promise.resolve();
+/** Made thumbnails are held whole; a kept one is its file's Blob, next to nothing in memory. */
+const memory = new ThumbnailMemory(8 * 1024 * 1024);
+/** Kept thumbnails being read, by picture path, so that a tile and a read ahead share one. */
+const reading = new Map<string, Promise<Blob | null>>();
 
 function makeOnce(path: string, picture: () => Promise<Blob>): Promise<Blob> {
   const pending = making.get(path);
@@ -17,6 +22,7 @@ function makeOnce(path: string, picture: () => Promise<Blob>): Promise<Blob> {
     } catch (error) {
       debugLog(`Miniatura não gravada para "${path}": ${errorText(error)}`);
     }
+    memory.set(path, thumbnail);
     return thumbnail;
   });
   queue = made.catch(() => undefined);
@@ -26,7 +32,28 @@ function makeOnce(path: string, picture: () => Promise<Blob>): Promise<Blob> {
 }
 
 function fromPicture(path: string): Promise<Blob> {
+  memory.delete(path);
   return makeOnce(path, () => pictureFiles().open(path));
+}
+
+/**
+ * The kept thumbnail, its file looked up once a session: the file's Blob is kept, not a copy of its
+ * bytes (a new Blob costs a registration with the browser's process). Should the file change, the
+ * Blob no longer reads and the tile makes the thumbnail again.
+ */
+function readKept(path: string): Promise<Blob | null> {
+  const inMemory = memory.get(path);
+  if (inMemory !== undefined) return Promise.resolve(inMemory);
+  const pending = reading.get(path);
+  if (pending !== undefined) return pending;
+  const read = pictureFiles().readThumbnail(path).then((file) => {
+    if (file === null || file.size === 0) return null;
+    memory.set(path, file);
+    return file;
+  });
+  reading.set(path, read);
+  void read.finally(() => reading.delete(path)).catch(() => undefined);
+  return read;
 }
 
 export const PictureThumbnails = {
@@ -35,9 +62,12 @@ export const PictureThumbnails = {
    * An empty one (a write cut short by a full storage) counts as none.
    */
   async of(path: string): Promise<Blob> {
-    const kept = await pictureFiles().readThumbnail(path);
-    if (kept !== null && kept.size > 0) return kept;
-    return fromPicture(path);
+    return (await readKept(path)) ?? fromPicture(path);
+  },
+
+  /** Reads the kept thumbnails of the first pictures a screen shows, before their tiles ask: a failure is left to the tile. */
+  readAhead(paths: readonly string[]): void {
+    for (const path of paths) readKept(path).catch(() => undefined);
   },
 
   /** The thumbnail decoded for drawing; a kept one that does not decode is made again from the picture and kept in its place. */

@@ -9,6 +9,8 @@ export interface GridWidgetProps<T> {
 
 const COLUMNS = 4;
 const GAP = 2;
+/** Rows drawn in the first pass, before the viewport is measured: a tablet's screenful held upright. */
+const FIRST_ROWS = 8;
 
 /** A grid of square cells, four a row with thin gaps; only the rows near the viewport are built. */
 export function GridWidget<T>({ items, itemBuilder }: GridWidgetProps<T>) {
@@ -29,6 +31,7 @@ export function GridWidget<T>({ items, itemBuilder }: GridWidgetProps<T>) {
           customScrollParent={scrollParent ?? undefined}
           style={scrollParent === null ? { height: '100%' } : undefined}
           increaseViewportBy={400}
+          initialItemCount={Math.min(FIRST_ROWS, rows.length)}
           itemContent={(row, indexes) => (
             <div style={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap: GAP, paddingTop: row === 0 ? 0 : GAP }}>
               {indexes.map((index) => (

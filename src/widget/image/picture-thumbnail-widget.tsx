@@ -7,24 +7,17 @@ import './picture-image.css';
 
 type TileState = 'loading' | 'shown' | 'failed';
 
-/** Draws the picture on the canvas filling it, cropped to cover it, at the screen's pixel density. */
-function drawCover(canvas: HTMLCanvasElement, picture: ImageBitmap): void {
-  const scale = window.devicePixelRatio || 1;
-  canvas.width = Math.max(1, Math.round(canvas.clientWidth * scale));
-  canvas.height = Math.max(1, Math.round(canvas.clientHeight * scale));
-  const ratio = Math.max(canvas.width / picture.width, canvas.height / picture.height);
-  const width = canvas.width / ratio;
-  const height = canvas.height / ratio;
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('Canvas 2D indisponível.');
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(picture, (picture.width - width) / 2, (picture.height - height) / 2, width, height, 0, 0, canvas.width, canvas.height);
+function bitmapRenderer(canvas: HTMLCanvasElement): ImageBitmapRenderingContext {
+  const context = canvas.getContext('bitmaprenderer');
+  if (context === null) throw new Error('Canvas de imagens indisponível.');
+  return context;
 }
 
 /**
  * A picture's thumbnail filling its box, cropped to cover it; the full picture is never decoded
- * here. It is drawn on a canvas that is emptied when the tile leaves the screen, so a grid keeps
- * only the tiles around the viewport in memory, not every thumbnail it has shown.
+ * here. The decoded thumbnail is handed to a canvas as it is (no drawing on the main thread; the
+ * browser scales and crops it as it paints) and taken back when the tile leaves the screen, so a
+ * grid keeps only the tiles around the viewport in memory, not every thumbnail it has shown.
  */
 export function PictureThumbnailWidget({ path }: { path: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -36,7 +29,7 @@ export function PictureThumbnailWidget({ path }: { path: string }) {
     PictureThumbnails.bitmap(path)
       .then((picture) => {
         try {
-          if (current && target !== null) drawCover(target, picture);
+          if (current && target !== null) bitmapRenderer(target).transferFromImageBitmap(picture);
         } finally {
           picture.close();
         }
@@ -48,10 +41,7 @@ export function PictureThumbnailWidget({ path }: { path: string }) {
       });
     return () => {
       current = false;
-      if (target !== null) {
-        target.width = 0;
-        target.height = 0;
-      }
+      if (target !== null) bitmapRenderer(target).transferFromImageBitmap(null);
     };
   }, [path]);
 
