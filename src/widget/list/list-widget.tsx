@@ -30,6 +30,9 @@ const Row = memo(function Row({ item, index, itemBuilder }: RowProps) {
 
 const components = { List: ListElement, Item: ListItemElement };
 
+/** About a screenful of the smallest rows on a tablet: built with the list, before its scroller is known. */
+const FIRST_ROWS = 20;
+
 // Virtuoso takes a prop given as undefined for a value, so an absent key function is left out.
 
 /**
@@ -43,15 +46,26 @@ function ListWidgetOf<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
   const build = itemBuilder as RowProps['itemBuilder'];
   // Stable while the builder is: Virtuoso takes a new function for a new look of every row.
   const itemContent = useCallback((index: number, item: T) => <Row item={item} index={index} itemBuilder={build} />, [build]);
+  const first = Math.min(items.length, FIRST_ROWS);
   return (
     <div ref={anchor} className="sondari-list" style={scrollParent === null ? { height: '100%' } : undefined}>
-      {scrollParent !== undefined && (
+      {scrollParent === undefined ? (
+        // The scroller of a new screen's content is known a few frames later: the first rows draw meanwhile.
+        <ListElement context={context} data-testid="virtuoso-item-list">
+          {items.slice(0, first).map((item, index) => (
+            <ListItemElement key={itemKey?.(item, index) ?? index} data-index={index} data-item-index={index} data-known-size={0} item={item} context={context}>
+              <Row item={item} index={index} itemBuilder={build} />
+            </ListItemElement>
+          ))}
+        </ListElement>
+      ) : (
         <Virtuoso
           data={items}
           context={context}
           components={components}
           customScrollParent={scrollParent ?? undefined}
           style={scrollParent === null ? { height: '100%' } : undefined}
+          initialItemCount={first}
           increaseViewportBy={200}
           // Sizes are taken as they are measured, in the same frame: deferred to the next one, a new
           // list showed its first rows and a search its matches one frame later.

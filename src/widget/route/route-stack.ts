@@ -151,6 +151,11 @@ export class RouteStack {
     return this.stack[this.stack.length - 1]!.name;
   }
 
+  /** Whether the entry is the top screen. */
+  isTop(key: string): boolean {
+    return this.stack[this.stack.length - 1]!.key === key;
+  }
+
   /** The entry's place from the bottom of the stack, -1 once it has left. */
   indexOf(key: string): number {
     return this.stack.findIndex((entry) => entry.key === key);
