@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 interface TraceEvent {
   name: string;
@@ -22,23 +22,29 @@ const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'TimerBase
 export async function mainThreadTrace(context: BrowserContext, page: Page, body: () => Promise<number>): Promise<string[]> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: CATEGORIES } });
-  let window = Infinity;
-  try {
-    window = await body();
-  } finally {
+  const stop = async () => {
     const complete = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream as string)));
     await cdp.send('Tracing.end');
-    const stream = await complete;
-    let text = '';
-    for (;;) {
-      const chunk = await cdp.send('IO.read', { handle: stream });
-      text += chunk.base64Encoded === true ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-      if (chunk.eof) break;
-    }
-    await cdp.send('IO.close', { handle: stream });
+    const text = await readStream(cdp, await complete);
     await cdp.detach();
-    return summary(JSON.parse(text) as { traceEvents: TraceEvent[] } | TraceEvent[], window);
+    return text;
+  };
+  const window = await body().catch(async (error: unknown) => {
+    await stop();
+    throw error;
+  });
+  return summary(JSON.parse(await stop()) as { traceEvents: TraceEvent[] } | TraceEvent[], window);
+}
+
+async function readStream(cdp: CDPSession, handle: string): Promise<string> {
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded === true ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
   }
+  await cdp.send('IO.close', { handle });
+  return text;
 }
 
 function summary(trace: { traceEvents: TraceEvent[] } | TraceEvent[], window: number): string[] {
