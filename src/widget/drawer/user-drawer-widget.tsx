@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { IonContent, IonList, IonMenu } from '@ionic/react';
 import { useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { RouteEntryContext, RouteHiddenContext } from '../route/route-entry-context';
+import { afterNextFrame } from '../../util/after-next-frame';
 import { useLayerBackHandler } from '../route/use-back-handler';
 import { DrawerContext } from './drawer-context';
 import { UserDrawerHeaderWidget } from './user-drawer-header-widget';
@@ -22,18 +23,6 @@ async function closeDrawer(id: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await menuController.close(id);
-}
-
-/** Runs `then` after the next frame has been drawn; answers a function that cancels it. */
-function afterNextFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo, useRef, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { afterNextFrame } from '../../util/after-next-frame';
 import { ListElement, ListItemElement, type ListContext } from './list-parts';
 import { useScrollParent } from './use-scroll-parent';
 
@@ -42,6 +43,9 @@ const FIRST_ROWS = 20;
 function ListWidgetOf<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const scrollParent = useScrollParent(anchor);
+  // The virtualised list takes the first rows over once they are drawn, not in their frame.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
   const context = useMemo<ListContext>(() => ({ count: items.length }), [items.length]);
   const build = itemBuilder as RowProps['itemBuilder'];
   // Stable while the builder is: Virtuoso takes a new function for a new look of every row.
@@ -49,7 +53,7 @@ function ListWidgetOf<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
   const first = Math.min(items.length, FIRST_ROWS);
   return (
     <div ref={anchor} className="sondari-list" style={scrollParent === null ? { height: '100%' } : undefined}>
-      {scrollParent === undefined ? (
+      {scrollParent === undefined || !drawn ? (
         // The scroller of a new screen's content is known a few frames later: the first rows draw meanwhile.
         <ListElement context={context} data-testid="virtuoso-item-list">
           {items.slice(0, first).map((item, index) => (
