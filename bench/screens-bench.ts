@@ -9,15 +9,20 @@ import { serveBuiltApp } from './built-app-host';
 import { withChromiumProfile } from './chromium-profile';
 import { mainThreadProfile } from './sync/cpu-profile';
 import { QUALITY_ITEMS, screensWorkload, type ScreensWorkload } from './screens/quality-items';
+import { mainThreadTrace } from './screens/tap-trace';
 import { armTapToRows, tapToRowsResult } from './screens/tap-to-rows';
 
 const RUNS = 3;
 /** A mid-range tablet, as slowed by Chromium's own throttling. */
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 200;
+/** A step of a walk that takes longer has failed. */
+const STEP_LIMIT_MS = 60_000;
 /** Chromium's fake camera, granted, as the record screen's photo needs. */
 /** `SONDARI_BENCH_SCREENS_PROFILE=1` samples the main thread during the first walk's tap on "Qualidades". */
 const PROFILE = process.env.SONDARI_BENCH_SCREENS_PROFILE === '1';
+/** `SONDARI_BENCH_SCREENS_TRACE=1` records a Chromium trace of each of the first walk's taps and prints its main thread. */
+const TRACE = process.env.SONDARI_BENCH_SCREENS_TRACE === '1';
 const CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 const SWITCHES = ['a location → its activities', 'an activity → its record', 'drawer "Qualidades" → the quality list',
@@ -29,11 +34,23 @@ function top(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
 }
 
+async function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No ${what} within ${STEP_LIMIT_MS / 1000} s.`)), STEP_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * One real tap with the CPU slowed: from its press to the drawn frame with the first rows of the
  * screen it opens (an element matching `selector` in it).
  */
-async function timedTap(page: Page, context: BrowserContext, target: Locator, route: string, selector: string): Promise<number> {
+async function timedTap(page: Page, context: BrowserContext, target: Locator, route: string, selector: string, trace = false): Promise<number> {
   await target.waitFor();
   // Settled first: the screen before has finished its transition and its reads.
   await page.waitForTimeout(1000);
@@ -41,8 +58,20 @@ async function timedTap(page: Page, context: BrowserContext, target: Locator, ro
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.evaluate(armTapToRows, { route, selector });
-    await target.click();
-    return await page.evaluate(tapToRowsResult);
+    let elapsed = 0;
+    const tap = async () => {
+      await target.click();
+      elapsed = await withTimeout(page.evaluate(tapToRowsResult), `the first rows of ${route}`);
+      return elapsed;
+    };
+    if (trace) {
+      const lines = await mainThreadTrace(context, page, tap);
+      console.log(`  main thread of the tap opening ${route} (${elapsed.toFixed(0)} ms), by event:`);
+      for (const line of lines) console.log(`    ${line}`);
+    } else {
+      await tap();
+    }
+    return elapsed;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
@@ -57,12 +86,16 @@ async function drawerEntry(page: Page, route: string, entry: string): Promise<Lo
 }
 
 /** A fresh profile: login and import, then each switch once, in a user's order. */
-async function oneWalk(executablePath: string, url: string, workload: ScreensWorkload, profile: boolean): Promise<Record<Switch, number>> {
+async function oneWalk(executablePath: string, url: string, workload: ScreensWorkload, first: boolean): Promise<Record<Switch, number>> {
+  const profile = PROFILE && first;
+  const trace = TRACE && first;
   return withChromiumProfile(executablePath, CAMERA_ARGS, async (context) => {
     await context.grantPermissions(['camera']);
     // The benchmark runs through a compiler that wraps functions in a naming helper; the page needs it too.
     await context.addInitScript('globalThis.__name = (target) => target;');
     const page = await context.newPage();
+    // A step that never comes fails the walk rather than holding the benchmark for good.
+    page.setDefaultTimeout(STEP_LIMIT_MS);
     await page.setViewportSize({ width: 800, height: 1280 });
     page.on('pageerror', (error) => console.log(`  page: ${error.message}`));
     await page.goto(url);
@@ -77,7 +110,7 @@ async function oneWalk(executablePath: string, url: string, workload: ScreensWor
     const figures = {} as Record<Switch, number>;
 
     const torre = localizacoes.locator('.sondari-list-item').filter({ has: page.getByText(workload.torre, { exact: true }) });
-    figures[SWITCHES[0]] = await timedTap(page, context, torre, '/atividades', '.sondari-list-item');
+    figures[SWITCHES[0]] = await timedTap(page, context, torre, '/atividades', '.sondari-list-item', trace);
 
     const atividades = top(page, '/atividades');
     const findAtividade = async () => {
@@ -89,7 +122,7 @@ async function oneWalk(executablePath: string, url: string, workload: ScreensWor
     };
     await findAtividade();
     const atividade = atividades.locator('.sondari-list-item').filter({ has: page.getByText(workload.atividade, { exact: true }) });
-    figures[SWITCHES[1]] = await timedTap(page, context, atividade, '/acompanhamento', 'ion-radio');
+    figures[SWITCHES[1]] = await timedTap(page, context, atividade, '/acompanhamento', 'ion-radio', trace);
 
     // A photo and a saved record: the gallery has a tile and the waiting screen a location.
     const record = top(page, '/acompanhamento');
@@ -105,7 +138,7 @@ async function oneWalk(executablePath: string, url: string, workload: ScreensWor
 
     const qualidades = await drawerEntry(page, '/acompanhamento', 'Qualidades');
     const tapQualidades = async () => {
-      figures[SWITCHES[2]] = await timedTap(page, context, qualidades, '/lista-qualidade', '.sondari-list-item');
+      figures[SWITCHES[2]] = await timedTap(page, context, qualidades, '/lista-qualidade', '.sondari-list-item', trace);
     };
     if (profile) {
       const self = await mainThreadProfile(context, page, tapQualidades);
@@ -123,14 +156,14 @@ async function oneWalk(executablePath: string, url: string, workload: ScreensWor
     await atividade.click();
     await top(page, '/acompanhamento').locator('ion-radio').first().waitFor();
 
-    figures[SWITCHES[3]] = await timedTap(page, context, await drawerEntry(page, '/acompanhamento', 'Galeria'), '/gallery', '.galeria-tile');
+    figures[SWITCHES[3]] = await timedTap(page, context, await drawerEntry(page, '/acompanhamento', 'Galeria'), '/gallery', '.galeria-tile', trace);
     // The app started again (the stored user logged in again), as after a day's work, to the locations.
     await page.reload();
     await page.waitForURL(/\/projetos$/, { timeout: 300_000 });
     await top(page, '/projetos').getByText(PROJETO_XINGU).click();
     await top(page, '/localizacoes').locator('.sondari-list-item').first().waitFor();
 
-    figures[SWITCHES[4]] = await timedTap(page, context, await drawerEntry(page, '/localizacoes', 'Pendências de sincronização'), '/pendencias', '.sondari-list-item');
+    figures[SWITCHES[4]] = await timedTap(page, context, await drawerEntry(page, '/localizacoes', 'Pendências de sincronização'), '/pendencias', '.sondari-list-item', trace);
     return figures;
   });
 }
@@ -153,7 +186,7 @@ export async function run(): Promise<void> {
   try {
     const workload = screensWorkload(server.dataDir);
     const walks: Record<Switch, number>[] = [];
-    for (let index = 0; index < RUNS; index++) walks.push(await oneWalk(executablePath, app.url, workload, PROFILE && index === 0));
+    for (let index = 0; index < RUNS; index++) walks.push(await oneWalk(executablePath, app.url, workload, index === 0));
     const load = loadavg().map((value) => value.toFixed(1)).join(' ');
     console.log(`Chromium, CPU slowed ${CPU_SLOWDOWN}×, built app through the app host (load ${load}), ${workload.torre},`
       + ` a quality list of ${QUALITY_ITEMS} items; tap to the first rows drawn, min / median / max of ${RUNS} walks (goal ≤ ${GOAL_MS} ms):`);

@@ -276,6 +276,19 @@ export function defineStoreChecks(engine: StoreEngine): void {
       });
     });
 
+    it('answers the latest answer of each item under a record key, as the one-item read picks it', async () => {
+      await withDatabase(engine, async (database) => {
+        const answers: [string, number, string][] = [['q1', 8, 'k'], ['q3', 8, 'k'], ['q2', 8, 'k'], ['q9', 8, 'other'], ['q5', 9, 'k']];
+        for (const [id, atividadeQualidade, key] of answers) {
+          await database.qualidadeDao.createOrUpdate(new Qualidade({ id, tablet: 'TAB-1', acompanhamento: key, atividadeQualidade }));
+        }
+        const latest = await database.qualidadeDao.findLatestByAcompanhamento('k');
+        expect(latest.map((answer) => [answer.atividadeQualidade, answer.id]).sort()).toEqual([[8, 'q3'], [9, 'q5']]);
+        expect((await database.qualidadeDao.findByAtividadeQualidadeAndAcompanhamento(8, 'k'))?.id).toBe('q3');
+        expect(await database.qualidadeDao.findLatestByAcompanhamento('[NULL]')).toEqual([]);
+      });
+    });
+
     it('keeps a record key holding quotes and apostrophes intact in every statement', async () => {
       await withDatabase(engine, async (database) => {
         const id = `O'Neil "x"; DROP TABLE ACOMPANHAMENTO; --`;

@@ -39,6 +39,12 @@ export class QualidadeDao extends BaseDao<Qualidade> {
       [atividadeQualidade, acompanhamento]);
   }
 
+  /** The latest answer (highest id) of each item under the record key, as `findByAtividadeQualidadeAndAcompanhamento` picks it. */
+  findLatestByAcompanhamento(acompanhamento: string): Promise<Qualidade[]> {
+    return this.findAll('SELECT * FROM QUALIDADE AS Q WHERE ACOMPANHAMENTO=?1 AND ID=(SELECT MAX(ID) FROM QUALIDADE'
+      + ' WHERE ATIVIDADE_QUALIDADE=Q.ATIVIDADE_QUALIDADE AND ACOMPANHAMENTO=?1)', [acompanhamento]);
+  }
+
   updateRemoteIdAndSyncedById(id: string, remoteId: number, synced: boolean): Promise<void> {
     return this.execute('UPDATE QUALIDADE SET REMOTE_ID=?2, SYNCED=?3 WHERE ID=?1', [id, remoteId, flag(synced)]);
   }

@@ -7,18 +7,20 @@ export class AtividadeQualidadeRepository extends BaseRepository {
   /** The activity's listed items in stored order, each with its answer for the record key or none. */
   async findAllByProjetoAndAtividadeAndAcompanhamento(projeto: number, atividade: number,
     acompanhamento: string): Promise<AtividadeQualidade[]> {
-    const gathered: AtividadeQualidade[] = [];
     try {
       if (!this.initialized) await this.getInstance();
-      const itens = await this.database.atividadeQualidadeDao.findAllByProjetoAndAtividade(projeto, atividade);
-      for (const item of itens) {
-        item.qualidade = await this.database.qualidadeDao.findByAtividadeQualidadeAndAcompanhamento(item.id, acompanhamento);
-        gathered.push(item);
-      }
+      // Two reads for the whole list: one per item costs a worker round trip each.
+      const [itens, answers] = await Promise.all([
+        this.database.atividadeQualidadeDao.findAllByProjetoAndAtividade(projeto, atividade),
+        this.database.qualidadeDao.findLatestByAcompanhamento(acompanhamento),
+      ]);
+      const byItem = new Map(answers.map((answer) => [answer.atividadeQualidade, answer]));
+      for (const item of itens) item.qualidade = byItem.get(item.id) ?? null;
+      return itens;
     } catch (error) {
       debugLog(errorText(error));
+      return [];
     }
-    return gathered;
   }
 
   async countByProjetoAndAtividade(projeto: number, atividade: number): Promise<number> {

@@ -38,13 +38,15 @@ export class AtividadeRepository extends BaseRepository {
       const itens = new Map<string, number>();
       if (projetos.length > 0) {
         const usuario = Global.usuario.id;
-        for (const local of await this.database.acompanhamentoDao.findAllLatestByProjetoInAndUsuarioAndTorreAndAtividadeIn(
-          projetos, usuario, torre, atividadeIds)) locais.set(keyOf(local.projeto, local.atividade), local);
-        for (const remoto of await this.database.acompanhamentoRemoteDao.findAllLatestByProjetoInAndTorreAndAtividadeIn(
-          projetos, torre, atividadeIds)) remotos.set(keyOf(remoto.projeto, remoto.atividade), remoto);
-        for (const group of await this.atividadeQualidadeRepository.countAllByProjetoInAndAtividadeIn(projetos, atividadeIds)) {
-          itens.set(keyOf(group.projeto, group.atividade), group.count);
-        }
+        // Sent together: the worker answers them in turn without waiting for this thread in between.
+        const [foundLocais, foundRemotos, groups] = await Promise.all([
+          this.database.acompanhamentoDao.findAllLatestByProjetoInAndUsuarioAndTorreAndAtividadeIn(projetos, usuario, torre, atividadeIds),
+          this.database.acompanhamentoRemoteDao.findAllLatestByProjetoInAndTorreAndAtividadeIn(projetos, torre, atividadeIds),
+          this.atividadeQualidadeRepository.countAllByProjetoInAndAtividadeIn(projetos, atividadeIds),
+        ]);
+        for (const local of foundLocais) locais.set(keyOf(local.projeto, local.atividade), local);
+        for (const remoto of foundRemotos) remotos.set(keyOf(remoto.projeto, remoto.atividade), remoto);
+        for (const group of groups) itens.set(keyOf(group.projeto, group.atividade), group.count);
       }
       const keys = [...locais.values()].map((local) => local.id).concat([...remotos.values()].map((remoto) => remoto.idMobile));
       const respostas = await this.qualidadeRepository.countAllByAcompanhamentoIn(keys);

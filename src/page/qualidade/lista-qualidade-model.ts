@@ -17,10 +17,12 @@ export class ListaQualidadeModel extends BaseModel {
   searched = '';
   acompanhamento: AcompanhamentoViewModel | null = null;
 
-  /** Loads the local record, then the server record, into a new view model. */
+  /** Loads the local and the server record, read together, into a new view model. */
   async findAcompanhamento(projeto: number, torre: number, atividade: number): Promise<AcompanhamentoViewModel> {
-    const local = await this.acompanhamentoRepository.findByProjetoAndUsuarioAndTorreAndAtividade(projeto, torre, atividade);
-    const remoto = await this.acompanhamentoRemoteRepository.findByProjetoAndTorreAndAtividade(projeto, torre, atividade);
+    const [local, remoto] = await Promise.all([
+      this.acompanhamentoRepository.findByProjetoAndUsuarioAndTorreAndAtividade(projeto, torre, atividade),
+      this.acompanhamentoRemoteRepository.findByProjetoAndTorreAndAtividade(projeto, torre, atividade),
+    ]);
     this.acompanhamento = new AcompanhamentoViewModel(projeto, torre, atividade, local, remoto);
     return this.acompanhamento;
   }

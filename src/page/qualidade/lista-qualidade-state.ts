@@ -29,7 +29,7 @@ export class ListaQualidadeState extends BaseState implements AppbarSearchCallba
     super();
   }
 
-  /** The record pair, read once per screen. */
+  /** The record pair, read once per screen, then the items. */
   load(): Promise<boolean> {
     this._load ??= this.onLoad();
     return this._load;
@@ -39,6 +39,8 @@ export class ListaQualidadeState extends BaseState implements AppbarSearchCallba
     if (!this.loaded) {
       const { torre, atividade } = this.args;
       await this.model.findAcompanhamento(torre.projeto ?? 0, torre.id, atividade.id);
+      // The items too before the rebuild, which then draws the rows at once.
+      if (!this.hasNoRecord) await this.list().catch(() => undefined);
       this.setState();
     }
     return super.onLoad();

@@ -77,6 +77,31 @@ describe('UserDrawerWidget', () => {
       { timeout: 3000 }).toBe(true);
   });
 
+  it('stays open under the screen its entry opened and is closed once that screen has entered', async () => {
+    Global.usuario = new Usuario({ nome: 'Maria da Silva', email: null });
+    function ComEntrada() {
+      return (
+        <UserDrawerWidget items={[<IonItem key="p" button onClick={() => RouteWidget.push('/pendencias')}><IonLabel>Pendências</IonLabel></IonItem>]}>
+          <AppbarWidget title="Projetos" />
+          <IonContent>Lista</IonContent>
+        </UserDrawerWidget>
+      );
+    }
+    mountInIonic(<RouteNavigator initialRoute="/projetos" routes={{ '/projetos': () => <ComEntrada />, '/pendencias': () => <p>Tela de pendências</p> }} />);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await drawerStill();
+    const menu = document.querySelector('ion-menu')!;
+    await page.getByText('Pendências', { exact: true }).click();
+    expect(await menu.isOpen()).toBe(true);
+    expect(await menuController.isAnimating()).toBe(false);
+    await expect.element(page.getByText('Tela de pendências')).toBeVisible();
+    await expect.poll(() => menu.isOpen(), { timeout: 3000 }).toBe(false);
+
+    history.back();
+    await vi.waitFor(() => expect(RouteWidget.current()).toBe('/projetos'));
+    expect(await menu.isOpen()).toBe(false);
+  });
+
   it('takes the back action first while open, before the screen\'s own back handling', async () => {
     Global.usuario = new Usuario({ nome: 'Maria da Silva', email: null });
     const onBack = vi.fn(() => false);

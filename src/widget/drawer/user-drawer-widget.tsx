@@ -1,6 +1,8 @@
 import { menuController } from '@ionic/core/components';
 import { IonContent, IonList, IonMenu } from '@ionic/react';
-import { useId, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { RouteEntryContext, RouteHiddenContext } from '../route/route-entry-context';
+import { afterNextFrame } from '../../util/after-next-frame';
 import { useLayerBackHandler } from '../route/use-back-handler';
 import { DrawerContext } from './drawer-context';
 import { UserDrawerHeaderWidget } from './user-drawer-header-widget';
@@ -32,6 +34,25 @@ async function closeDrawer(id: string): Promise<void> {
 export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps) {
   const id = `drawer-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const open = useRef(false);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  // Built once the screen's first frame is drawn: the closed drawer shows nothing, and built with
+  // the screen it would hold back that frame.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => afterNextFrame(() => setBuilt(true)), []);
+  const scope = useContext(RouteEntryContext);
+  const hidden = useContext(RouteHiddenContext);
+  // An entry that opened a screen leaves the drawer open beneath it, closed once out of sight:
+  // its closing slide would be drawn in the same frames as the new screen's first ones.
+  const closeWhenHidden = useRef(false);
+  useEffect(() => {
+    if (!hidden || !closeWhenHidden.current) return;
+    closeWhenHidden.current = false;
+    void menu.current?.close(false);
+  }, [hidden]);
+  const onEntry = () => {
+    if (scope !== null && scope.stack.indexOf(scope.key) >= 0 && !scope.stack.isTop(scope.key)) closeWhenHidden.current = true;
+    else if (scope === null || scope.stack.indexOf(scope.key) >= 0) void closeDrawer(id);
+  };
   useLayerBackHandler(() => {
     if (!open.current) return false;
     void closeDrawer(id);
@@ -40,25 +61,28 @@ export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps
   return (
     <DrawerContext.Provider value={id}>
       <div id={`${id}-content`} className="ion-page">{children}</div>
-      <IonMenu
-        menuId={id}
-        contentId={`${id}-content`}
-        type="overlay"
-        swipeGesture={false}
-        onIonWillOpen={() => (open.current = true)}
-        onIonWillClose={() => (open.current = false)}
-      >
-        <IonContent>
-          <UserDrawerHeaderWidget />
-          {items.length > 0 && (
-            <IonList lines="none" style={{ paddingTop: 0 }}>
-              {items.map((item, index) => (
-                <div key={index} onClick={() => void closeDrawer(id)}>{item}</div>
-              ))}
-            </IonList>
-          )}
-        </IonContent>
-      </IonMenu>
+      {built && (
+        <IonMenu
+          ref={menu}
+          menuId={id}
+          contentId={`${id}-content`}
+          type="overlay"
+          swipeGesture={false}
+          onIonWillOpen={() => (open.current = true)}
+          onIonWillClose={() => (open.current = false)}
+        >
+          <IonContent>
+            <UserDrawerHeaderWidget />
+            {items.length > 0 && (
+              <IonList lines="none" style={{ paddingTop: 0 }}>
+                {items.map((item, index) => (
+                  <div key={index} onClick={onEntry}>{item}</div>
+                ))}
+              </IonList>
+            )}
+          </IonContent>
+        </IonMenu>
+      )}
     </DrawerContext.Provider>
   );
 }

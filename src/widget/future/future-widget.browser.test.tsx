@@ -21,9 +21,11 @@ function deferred<T>() {
 const builder = (value: string[] | string | null) => <p>{value === null ? 'sem valor' : `valor: ${String(value)}`}</p>;
 
 describe('FutureWidget', () => {
-  it('shows a spinner only while running, then what the builder makes of the value', async () => {
+  it('shows a spinner only while running, once it has run a moment, then what the builder makes of the value', async () => {
     const load = deferred<string[]>();
     mountInIonic(<FutureWidget future={load.promise} builder={builder} />);
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    expect(document.querySelector('ion-spinner')).toBeNull();
     await expect.element(page.getByLabelText('Carregando')).toBeInTheDocument();
     load.resolve(['Torre 1', 'Torre 2']);
     await expect.element(page.getByText('valor: Torre 1,Torre 2')).toBeInTheDocument();
@@ -40,6 +42,24 @@ describe('FutureWidget', () => {
     mountInIonic(<FutureWidget future={future()} builder={(value) => builder(value ?? null)} />);
     await expect.element(page.getByText(text, { exact: true })).toBeInTheDocument();
     expect(document.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('keeps the latest outcome up while the next load runs, however early each settled', async () => {
+    const first = Promise.resolve(['A']);
+    await first;
+    const next = deferred<string[]>();
+    function Screen({ future }: { future: Promise<string[]> }) {
+      return <FutureWidget future={future} builder={builder} />;
+    }
+    mountInIonic(<Screen future={Promise.resolve(['-'])} />);
+    await expect.element(page.getByText('valor: -')).toBeInTheDocument();
+    rerenderInIonic(<Screen future={first} />);
+    await expect.element(page.getByText('valor: A')).toBeInTheDocument();
+    rerenderInIonic(<Screen future={next.promise} />);
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    expect(document.body.textContent).toContain('valor: A');
+    next.resolve(['B']);
+    await expect.element(page.getByText('valor: B')).toBeInTheDocument();
   });
 
   it('keeps the last outcome up while a new load of the same screen runs', async () => {

@@ -123,6 +123,9 @@ describe('ListWidget rows', () => {
     };
     mountInIonic(<div style={{ height: 400 }}><Letters items={letters} itemBuilder={itemBuilder} /></div>);
     await expect.poll(renderedCards).toEqual(letters);
+    // The first rows are drawn before the virtualised list takes them over, which builds them once more.
+    await expect.poll(() => document.querySelector('[data-virtuoso-scroller]')).not.toBeNull();
+    await expect.poll(renderedCards).toEqual(letters);
     built.length = 0;
 
     rerenderInIonic(<div style={{ height: 400 }}><Letters items={[...letters]} itemBuilder={itemBuilder} /></div>);

@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo, useRef, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { afterNextFrame } from '../../util/after-next-frame';
 import { ListElement, ListItemElement, type ListContext } from './list-parts';
 import { useScrollParent } from './use-scroll-parent';
 
@@ -30,6 +31,9 @@ const Row = memo(function Row({ item, index, itemBuilder }: RowProps) {
 
 const components = { List: ListElement, Item: ListItemElement };
 
+/** About a screenful of the smallest rows on a tablet: built with the list, before its scroller is known. */
+const FIRST_ROWS = 20;
+
 // Virtuoso takes a prop given as undefined for a value, so an absent key function is left out.
 
 /**
@@ -39,19 +43,33 @@ const components = { List: ListElement, Item: ListItemElement };
 function ListWidgetOf<T>({ items, itemBuilder, itemKey }: ListWidgetProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const scrollParent = useScrollParent(anchor);
+  // The virtualised list takes the first rows over once they are drawn, not in their frame.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
   const context = useMemo<ListContext>(() => ({ count: items.length }), [items.length]);
   const build = itemBuilder as RowProps['itemBuilder'];
   // Stable while the builder is: Virtuoso takes a new function for a new look of every row.
   const itemContent = useCallback((index: number, item: T) => <Row item={item} index={index} itemBuilder={build} />, [build]);
+  const first = Math.min(items.length, FIRST_ROWS);
   return (
     <div ref={anchor} className="sondari-list" style={scrollParent === null ? { height: '100%' } : undefined}>
-      {scrollParent !== undefined && (
+      {scrollParent === undefined || !drawn ? (
+        // The scroller of a new screen's content is known a few frames later: the first rows draw meanwhile.
+        <ListElement context={context} data-testid="virtuoso-item-list">
+          {items.slice(0, first).map((item, index) => (
+            <ListItemElement key={itemKey?.(item, index) ?? index} data-index={index} data-item-index={index} data-known-size={0} item={item} context={context}>
+              <Row item={item} index={index} itemBuilder={build} />
+            </ListItemElement>
+          ))}
+        </ListElement>
+      ) : (
         <Virtuoso
           data={items}
           context={context}
           components={components}
           customScrollParent={scrollParent ?? undefined}
           style={scrollParent === null ? { height: '100%' } : undefined}
+          initialItemCount={first}
           increaseViewportBy={200}
           // Sizes are taken as they are measured, in the same frame: deferred to the next one, a new
           // list showed its first rows and a search its matches one frame later.

@@ -10,3 +10,6 @@ export interface RouteEntryScope {
 
 /** Tells a screen's hooks which navigator entry they belong to. */
 export const RouteEntryContext = createContext<RouteEntryScope | null>(null);
+
+/** Whether the screen lies wholly under another one, which has finished entering. */
+export const RouteHiddenContext = createContext(false);

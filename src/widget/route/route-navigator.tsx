@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useFirstInput } from './use-first-input';
 import { useModalLocked } from '../../util/messenger-modal-lock';
-import { RouteEntryContext } from './route-entry-context';
+import { RouteEntryContext, RouteHiddenContext } from './route-entry-context';
 import { preloadRoutesWhenIdle } from './route-preload';
 import { RouteStack, type RouteView } from './route-stack';
 import type { RouteTable } from './route-table';
@@ -71,7 +71,9 @@ function RoutePage({ stack, view }: { stack: RouteStack; view: RouteView }) {
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <RouteEntryContext.Provider value={scope}>{entry.element}</RouteEntryContext.Provider>
+      <RouteEntryContext.Provider value={scope}>
+        <RouteHiddenContext.Provider value={hidden}>{entry.element}</RouteHiddenContext.Provider>
+      </RouteEntryContext.Provider>
     </div>
   );
 }

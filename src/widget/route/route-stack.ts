@@ -43,6 +43,8 @@ interface HistoryMark {
 
 /** How long a history traversal may take before the stack stops waiting for its popstate. */
 const TRAVERSAL_LIMIT_MS = 1000;
+/** How much longer than its transition time a screen may take to enter before its history entry is written anyway. */
+const ENTRY_SLACK_MS = 200;
 
 let nextKey = 1;
 
@@ -111,6 +113,11 @@ export class RouteStack {
     const index = this.stack.length - 1;
     this.refresh();
     this.queue(async () => {
+      // Written once the screen has entered: the browser's URL update costs a slow tablet tens of
+      // milliseconds, which the new screen's first frames need. The history entry stays where it
+      // is meanwhile, so a back action still lands where it should.
+      await this.entered(entry);
+      if (!this.stack.includes(entry)) return;
       await this.leaveSentinel();
       history.replaceState(mark('route', index), '', name);
     });
@@ -149,6 +156,11 @@ export class RouteStack {
   /** The name of the top screen's route. */
   current(): string {
     return this.stack[this.stack.length - 1]!.name;
+  }
+
+  /** Whether the entry is the top screen. */
+  isTop(key: string): boolean {
+    return this.stack[this.stack.length - 1]!.key === key;
   }
 
   /** The entry's place from the bottom of the stack, -1 once it has left. */
@@ -258,6 +270,22 @@ export class RouteStack {
     MessengerStore.userActed();
     // Above the toolkit's overlays (100), which let the back action through a dialog that only its buttons close.
     detail.register(ModalLock.isHeld() ? 101 : 1, () => this.back());
+  }
+
+  /** Resolves when the entry has ended its transition or left the stack, or after its transition time at most. */
+  private entered(entry: RouteEntry): Promise<void> {
+    return new Promise((resolve) => {
+      const limit = setTimeout(done, entry.duration + ENTRY_SLACK_MS);
+      const unsubscribe = this.subscribe(() => {
+        if (entry.phase !== 'entering' || !this.stack.includes(entry)) done();
+      });
+      function done() {
+        clearTimeout(limit);
+        unsubscribe();
+        resolve();
+      }
+      if (entry.phase !== 'entering') done();
+    });
   }
 
   private async leaveSentinel(): Promise<void> {

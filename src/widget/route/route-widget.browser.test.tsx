@@ -103,6 +103,25 @@ describe('RouteWidget', () => {
     expect(location.pathname).toBe('/a');
   });
 
+  it('writes a replacement into the history once it has entered; a back before that leads below it', async () => {
+    RouteWidget.push('/a', { torre: new Torre('1') }, instant);
+    RouteWidget.push('/b', {}, instant);
+    await vi.waitFor(() => expect(location.pathname).toBe('/b'));
+    RouteWidget.replace('/c', { torre: new Torre('3') });
+    await pageOf('/c');
+    expect(location.pathname).toBe('/b');
+    await browserBack();
+    await vi.waitFor(() => expect(screens()).toEqual(['/ sem torre', '/a Torre 1']));
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(location.pathname).toBe('/a');
+    expect(history.state).toEqual({ sondari: 'route', index: 1 });
+
+    RouteWidget.push('/b', {}, instant);
+    RouteWidget.replace('/c', {});
+    await vi.waitFor(() => expect(location.pathname).toBe('/c'));
+    expect(history.state).toEqual({ sondari: 'route', index: 2 });
+  });
+
   it('drops the replaced screen when its replacement is closed before its slide has ended', async () => {
     RouteWidget.push('/a', {}, instant);
     RouteWidget.push('/b', { torre: new Torre('2') }, instant);
