@@ -12,9 +12,12 @@ import type { BenchAtividade } from './sync-workload';
 export interface ChromiumRounds {
   app: number[];
   bare: number[];
+  /** The same requests sent back to back through the app's own transport (XMLHttpRequest). */
+  bareTransport: number[];
   /** What the page waited on in each round, by kind. */
   appWaits: WaitTotals[];
   bareWaits: WaitTotals[];
+  bareTransportWaits: WaitTotals[];
   /** Of the last round when asked: the main thread's self time by function, milliseconds, the largest first. */
   profile: [string, number][];
 }
@@ -62,8 +65,10 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
       let profile: [string, number][] = [];
       const appWaits: WaitTotals[] = [];
       const bareWaits: WaitTotals[] = [];
+      const bareTransportWaits: WaitTotals[] = [];
       const appSeconds: number[] = [];
       const bareSeconds: number[] = [];
+      const bareTransportSeconds: number[] = [];
       for (let round = 0; round < rounds; round++) {
         await forget();
         await page.waitForTimeout(500);
@@ -80,10 +85,14 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
         await page.locator('.messenger-dialog').waitFor({ state: 'detached' });
         await forget();
         await call(page, 'waits');
-        bareSeconds.push((await call(page, 'bare')) / 1000);
+        bareSeconds.push((await call(page, 'bare', 'fetch')) / 1000);
         bareWaits.push(await call(page, 'waits'));
+        await forget();
+        await call(page, 'waits');
+        bareTransportSeconds.push((await call(page, 'bare', 'app-transport')) / 1000);
+        bareTransportWaits.push(await call(page, 'waits'));
       }
-      return { app: appSeconds, bare: bareSeconds, appWaits, bareWaits, profile };
+      return { app: appSeconds, bare: bareSeconds, bareTransport: bareTransportSeconds, appWaits, bareWaits, bareTransportWaits, profile };
     });
   } finally {
     await app.close();
