@@ -18,7 +18,7 @@ export class AcompanhamentoRemoteService {
       const resource = AcompanhamentoRemoteResource.fromEntity(acompanhamentoRemote);
       // The answer carries no server id of the record: the photos go to the record's own.
       await this.recordSync.send(acompanhamentoRemote.idMobile, acompanhamentoRemote.projeto, resource, () => this.api.sync(resource),
-        (data) => ({ remoteId: acompanhamentoRemote.id, mark: () => this.acompanhamentoRemoteRepository.updateSyncData(data) }), rows, marks, progress);
+        (data) => ({ remoteId: acompanhamentoRemote.id, mark: (within) => this.acompanhamentoRemoteRepository.updateSyncData(data, within) }), rows, marks, progress);
     });
   }
 }

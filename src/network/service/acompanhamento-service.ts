@@ -18,7 +18,7 @@ export class AcompanhamentoService {
     return serviceCall(async () => {
       const resource = AcompanhamentoResource.fromAcompanhamento(acompanhamento);
       await this.recordSync.send(acompanhamento.id, acompanhamento.projeto, resource, () => this.api.sync(resource),
-        (data) => ({ remoteId: data.remoteId, mark: () => this.acompanhamentoRepository.updateSyncData(data) }), rows, marks, progress);
+        (data) => ({ remoteId: data.remoteId, mark: (within) => this.acompanhamentoRepository.updateSyncData(data, within) }), rows, marks, progress);
     });
   }
 }

@@ -1,7 +1,9 @@
+import type { RepositoryTransaction } from '../../base/repository/base-repository';
 import type { Foto } from '../../model/entity/foto';
 import { FotoRepository } from '../../model/repository/foto-repository';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
 import { pictureFiles } from '../../platform/files/picture-files';
+import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
 import { SyncAnswerMismatchException } from '../../util/exceptions/sync-answer-mismatch-exception';
 import { FotoApi } from '../api/foto-api';
@@ -29,13 +31,14 @@ export class FotoService {
 
   /**
    * Uploads, one after another, the waiting photos of the local record key (its answers' included)
-   * as photos of the server's record. Each photo's mark is given to `marks` as soon as the server
-   * has acknowledged exactly it, and is written while the next photo goes, so a run cut off
-   * anywhere sends again only the photos the server did not confirm; once a mark has failed, no
-   * further photo goes.
+   * as photos of the server's record, then marks the record (`markRecord`). Each photo's mark is
+   * given to `marks` as soon as the server has acknowledged exactly it, and is written while the
+   * next photo goes, so a run cut off anywhere sends again only the photos the server did not
+   * confirm; once a mark has failed, no further photo goes. The record is marked in its last
+   * photo's commit, or alone when it has none.
    */
   uploadAll(acompanhamento: string, fotos: readonly Foto[], remoteId: number, marks: OrderedMarks,
-    progress: RecordProgress = () => undefined): Promise<void> {
+    progress: RecordProgress, markRecord: (within?: RepositoryTransaction) => Promise<boolean>): Promise<void> {
     return serviceCall(async () => {
       let next = openAhead(fotos[0]);
       for (const [index, foto] of fotos.entries()) {
@@ -64,8 +67,17 @@ export class FotoService {
         });
         const data = await syncData(response, (id, type) => this.remoteErrorRepository.onRemoteError(id, type, foto.projeto));
         if (data.id !== foto.id) throw SyncAnswerMismatchException.foto(acompanhamento, foto.id, data.id);
+        const last = index === fotos.length - 1;
         marks.add(acompanhamento, async () => {
-          if (!(await this.fotoRepository.updateSyncData(data))) throw new FotoUploadException(foto.id, foto.caminho);
+          const marked = last ? await this.fotoRepository.updateSyncDataThen(data, markRecord)
+            : { photo: await this.fotoRepository.updateSyncData(data), then: true };
+          if (!marked.photo) throw new FotoUploadException(foto.id, foto.caminho);
+          if (!marked.then) throw new AcompanhamentoUpdateException(acompanhamento);
+        });
+      }
+      if (fotos.length === 0) {
+        marks.add(acompanhamento, async () => {
+          if (!(await markRecord())) throw new AcompanhamentoUpdateException(acompanhamento);
         });
       }
     });

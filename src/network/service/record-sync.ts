@@ -1,10 +1,10 @@
 import type { BaseResponse } from '../../base/network/response/base-response';
+import type { RepositoryTransaction } from '../../base/repository/base-repository';
 import type { Foto } from '../../model/entity/foto';
 import type { Qualidade } from '../../model/entity/qualidade';
 import { FotoRepository } from '../../model/repository/foto-repository';
 import { QualidadeRepository } from '../../model/repository/qualidade-repository';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
-import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import type { OrderedMarks } from '../sync/ordered-marks';
 import { QualidadeResource } from '../resource/qualidade-resource';
 import type { QualidadeResponse } from '../response/qualidade-response';
@@ -20,10 +20,10 @@ interface RecordAnswer {
   qualidades: readonly QualidadeResponse[];
 }
 
-/** Where the record's photos go on the server, and the record's own mark. */
+/** Where the record's photos go on the server, and the record's own mark (within its last photo's transaction when given one). */
 export interface RecordPhotos {
   remoteId: number;
-  mark: () => Promise<boolean>;
+  mark: (within?: RepositoryTransaction) => Promise<boolean>;
 }
 
 /** What of one record waits to be sent: its answers and photos, its answers' included. */
@@ -45,8 +45,8 @@ export async function readRecordRows(key: string): Promise<RecordRows> {
  * What both record services do around their own exchange: the record goes with its waiting
  * answers; the answer is checked against what was sent before anything is marked; the answers are
  * marked first, committed before the photos go, then each photo as the server acknowledges it,
- * and the record last. The photos' and the record's marks are written while the run goes on
- * (`marks`), in that order.
+ * and the record last, in its last photo's commit. The photos' and the record's marks are written
+ * while the run goes on (`marks`), in that order.
  */
 export class RecordSync {
   private readonly fotoService = new FotoService();
@@ -64,9 +64,6 @@ export class RecordSync {
     marks.add(key, () => markQualidades(this.qualidadeRepository, data.qualidades));
     await marks.written();
     const { remoteId, mark } = photos(data);
-    await this.fotoService.uploadAll(key, fotos, remoteId, marks, progress);
-    marks.add(key, async () => {
-      if (!(await mark())) throw new AcompanhamentoUpdateException(key);
-    });
+    await this.fotoService.uploadAll(key, fotos, remoteId, marks, progress, mark);
   }
 }
