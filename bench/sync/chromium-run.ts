@@ -69,9 +69,10 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
       const appSeconds: number[] = [];
       const bareSeconds: number[] = [];
       const bareTransportSeconds: number[] = [];
-      for (let round = 0; round < rounds; round++) {
+      const runApp = async (round: number) => {
         await forget();
         await page.waitForTimeout(500);
+        await call(page, 'waits');
         const tap = async () => {
           const done = call(page, 'nextTapToDone');
           await button.click();
@@ -83,14 +84,19 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
         appWaits.push(await call(page, 'waits'));
         await page.getByRole('button', { name: 'CONFIRMAR' }).click();
         await page.locator('.messenger-dialog').waitFor({ state: 'detached' });
+      };
+      const runBare = async (transport: 'fetch' | 'app-transport') => {
         await forget();
+        await page.waitForTimeout(500);
         await call(page, 'waits');
-        bareSeconds.push((await call(page, 'bare', 'fetch')) / 1000);
-        bareWaits.push(await call(page, 'waits'));
-        await forget();
-        await call(page, 'waits');
-        bareTransportSeconds.push((await call(page, 'bare', 'app-transport')) / 1000);
-        bareTransportWaits.push(await call(page, 'waits'));
+        const seconds = (await call(page, 'bare', transport)) / 1000;
+        (transport === 'fetch' ? bareSeconds : bareTransportSeconds).push(seconds);
+        (transport === 'fetch' ? bareWaits : bareTransportWaits).push(await call(page, 'waits'));
+      };
+      const steps = [runApp, () => runBare('fetch'), () => runBare('app-transport')];
+      for (let round = 0; round < rounds; round++) {
+        // Each round starts with another of the three, so that none always comes first or last.
+        for (let step = 0; step < steps.length; step++) await steps[(round + step) % steps.length]!(round);
       }
       return { app: appSeconds, bare: bareSeconds, bareTransport: bareTransportSeconds, appWaits, bareWaits, bareTransportWaits, profile };
     });
