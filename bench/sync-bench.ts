@@ -24,11 +24,15 @@ function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
-function report(title: string, goal: number, rounds: { app: number[]; bare: number[] }): void {
+function report(title: string, goal: number, rounds: { app: number[]; bare: number[]; bareTransport?: number[] }): void {
   const ratios = rounds.app.map((seconds, index) => seconds / rounds.bare[index]!);
   console.log(title);
   console.log(`  the app, min / median / max of ${ROUNDS}     : ${spread(rounds.app)}`);
   console.log(`  same requests back to back, bare client : ${spread(rounds.bare)}`);
+  if (rounds.bareTransport !== undefined) {
+    console.log(`  the same through the app's transport    : ${spread(rounds.bareTransport)}`
+      + ` (${(median(rounds.bareTransport) / median(rounds.bare)).toFixed(2)}x the bare client)`);
+  }
   console.log(`  the app's own time (medians)           : ${((median(rounds.app) - median(rounds.bare)) * 1000).toFixed(0)} ms`);
   console.log(`  ratio of the medians ${(median(rounds.app) / median(rounds.bare)).toFixed(2)}x (goal <= ${goal}x);`
     + ` per round ${ratios.map((ratio) => ratio.toFixed(2)).join(' ')}`);
@@ -75,6 +79,7 @@ export async function run(): Promise<void> {
     report(`Chromium, built app through the app host: tap on "Sincronizar" to the success dialog painted, ${workload} (load ${load()})`, 1.3, rounds);
     reportWaits('the app', rounds.appWaits);
     reportWaits('the bare client', rounds.bareWaits);
+    reportWaits('the app\'s transport alone', rounds.bareTransportWaits);
     if (profile) {
       console.log(`  the last round's main thread, self time by function (sampled; the round itself ran slower for it):`);
       for (const [name, ms] of rounds.profile.slice(0, 25)) console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);

@@ -12,9 +12,12 @@ import type { BenchAtividade } from './sync-workload';
 export interface ChromiumRounds {
   app: number[];
   bare: number[];
+  /** The same requests sent back to back through the app's own transport (XMLHttpRequest). */
+  bareTransport: number[];
   /** What the page waited on in each round, by kind. */
   appWaits: WaitTotals[];
   bareWaits: WaitTotals[];
+  bareTransportWaits: WaitTotals[];
   /** Of the last round when asked: the main thread's self time by function, milliseconds, the largest first. */
   profile: [string, number][];
 }
@@ -62,11 +65,14 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
       let profile: [string, number][] = [];
       const appWaits: WaitTotals[] = [];
       const bareWaits: WaitTotals[] = [];
+      const bareTransportWaits: WaitTotals[] = [];
       const appSeconds: number[] = [];
       const bareSeconds: number[] = [];
-      for (let round = 0; round < rounds; round++) {
+      const bareTransportSeconds: number[] = [];
+      const runApp = async (round: number) => {
         await forget();
         await page.waitForTimeout(500);
+        await call(page, 'waits');
         const tap = async () => {
           const done = call(page, 'nextTapToDone');
           await button.click();
@@ -78,12 +84,21 @@ export async function chromiumRounds(executablePath: string, options: { serverPo
         appWaits.push(await call(page, 'waits'));
         await page.getByRole('button', { name: 'CONFIRMAR' }).click();
         await page.locator('.messenger-dialog').waitFor({ state: 'detached' });
+      };
+      const runBare = async (transport: 'fetch' | 'app-transport') => {
         await forget();
+        await page.waitForTimeout(500);
         await call(page, 'waits');
-        bareSeconds.push((await call(page, 'bare')) / 1000);
-        bareWaits.push(await call(page, 'waits'));
+        const seconds = (await call(page, 'bare', transport)) / 1000;
+        (transport === 'fetch' ? bareSeconds : bareTransportSeconds).push(seconds);
+        (transport === 'fetch' ? bareWaits : bareTransportWaits).push(await call(page, 'waits'));
+      };
+      const steps = [runApp, () => runBare('fetch'), () => runBare('app-transport')];
+      for (let round = 0; round < rounds; round++) {
+        // Each round starts with another of the three, so that none always comes first or last.
+        for (let step = 0; step < steps.length; step++) await steps[(round + step) % steps.length]!(round);
       }
-      return { app: appSeconds, bare: bareSeconds, appWaits, bareWaits, profile };
+      return { app: appSeconds, bare: bareSeconds, bareTransport: bareTransportSeconds, appWaits, bareWaits, bareTransportWaits, profile };
     });
   } finally {
     await app.close();

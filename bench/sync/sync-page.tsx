@@ -13,8 +13,9 @@ import { ImportService } from '../../src/network/service/import-service';
 import { LoginService } from '../../src/network/service/login-service';
 import { AtividadePage } from '../../src/page/atividade/atividade-page';
 import { pictureFiles } from '../../src/platform/files/picture-files';
-import { encodeBody } from '../../src/platform/http/http-body';
-import { requestBody } from '../../src/platform/http/web-http-transport';
+import { encodeBody, type HttpBody } from '../../src/platform/http/http-body';
+import { DEFAULT_TIME_LIMITS } from '../../src/platform/http/http-transport';
+import { requestBody, WebHttpTransport } from '../../src/platform/http/web-http-transport';
 import { installWebPlatform } from '../../src/platform/install-web';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { openWebSqlDriver } from '../../src/platform/sql/web-sql-driver';
@@ -34,8 +35,8 @@ export interface SyncBench {
   nextTapToDone(): Promise<number>;
   /** The location's rows wait again. */
   forget(): Promise<void>;
-  /** Milliseconds of the same requests, built beforehand, sent back to back with `fetch`. */
-  bare(): Promise<number>;
+  /** Milliseconds of the same requests, built beforehand, sent back to back with `fetch` or through the app's own transport. */
+  bare(transport: 'fetch' | 'app-transport'): Promise<number>;
   /** The page's waits since the last reading. */
   waits(): WaitTotals;
 }
@@ -68,17 +69,28 @@ function dialogPainted(): Promise<number> {
   });
 }
 
-/** The bare client: one `fetch` per request through the page's origin, the photo's file as the body's Blob. */
-async function sendBare(records: BareRecord[]): Promise<void> {
+/** Sends one request's body to the path and answers the server's answer text. */
+type Post = (url: string, headers: Record<string, string>, body: HttpBody) => Promise<string>;
+
+const postByFetch: Post = async (url, headers, body) => {
+  const encoded = encodeBody(body);
+  const response = await fetch(url, {
+    method: 'POST', headers: { ...headers, 'content-type': encoded.contentType }, body: requestBody(encoded.chunks), cache: 'no-store',
+  });
+  return response.text();
+};
+
+/** The app's own transport (XMLHttpRequest with its progress and time limits), the progress told to nobody. */
+const postByAppTransport: Post = async (url, headers, body) => {
+  const answer = await new WebHttpTransport(DEFAULT_TIME_LIMITS).post({ url, headers, body, onSent: () => undefined });
+  return answer.body;
+};
+
+/** The bare client: one request after another through the page's origin, the photo's file as the body's Blob. */
+async function sendBare(records: BareRecord[], send: Post): Promise<void> {
   const base = location.origin + BASE_PATH;
   const headers = { [AUTH_HEADER]: getSettings().authHeaderValue };
-  const post = async (path: string, body: Parameters<typeof encodeBody>[0]) => {
-    const encoded = encodeBody(body);
-    const response = await fetch(base + path, {
-      method: 'POST', headers: { ...headers, 'content-type': encoded.contentType }, body: requestBody(encoded.chunks), cache: 'no-store',
-    });
-    return acknowledged(await response.text());
-  };
+  const post = async (path: string, body: HttpBody) => acknowledged(await send(base + path, headers, body));
   for (const record of records) {
     const remoteId = await post('/acompanhamento/sync', { kind: 'json', text: record.body });
     for (const photo of record.photos) {
@@ -129,10 +141,10 @@ async function main(): Promise<void> {
     },
     forget: () => forgetDeviceRun(database),
     waits,
-    async bare() {
+    async bare(transport) {
       const requests = await bareRequests(database, torre, (path) => pictureFiles().open(path));
       const start = performance.now();
-      await sendBare(requests);
+      await sendBare(requests, transport === 'fetch' ? postByFetch : postByAppTransport);
       return performance.now() - start;
     },
   };

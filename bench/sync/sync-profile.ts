@@ -27,8 +27,20 @@ export function watchWaits(database: AppDatabase): () => WaitTotals {
   connection.query = timedCall(() => 'database: query', connection.query.bind(connection));
   connection.run = timedCall(() => 'database: run', connection.run.bind(connection));
   connection.transaction = timedCall(() => 'database: transaction (commit)', connection.transaction.bind(connection)) as typeof connection.transaction;
-  window.fetch = timedCall(([input]) => `request ${new URL(String(input instanceof Request ? input.url : input), location.href).pathname}`,
-    window.fetch.bind(window));
+  const pathOf = (url: string | URL) => `request ${new URL(String(url), location.href).pathname}`;
+  window.fetch = timedCall(([input]) => pathOf(input instanceof Request ? input.url : input), window.fetch.bind(window));
+  // The app's transport is XMLHttpRequest: each request from its send to its end.
+  const { open, send } = XMLHttpRequest.prototype;
+  const paths = new WeakMap<XMLHttpRequest, string>();
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['open']>) {
+    paths.set(this, pathOf(args[1]));
+    return (open as (...items: unknown[]) => void).apply(this, args);
+  } as XMLHttpRequest['open'];
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: XMLHttpRequestBodyInit | null) {
+    const start = performance.now();
+    this.addEventListener('loadend', () => add(paths.get(this) ?? 'request', performance.now() - start));
+    send.call(this, body);
+  };
   return () => {
     const read = totals;
     totals = {};

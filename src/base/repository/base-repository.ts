@@ -1,5 +1,11 @@
 import { AppDatabase } from '../../model/database/app-database';
 
+/**
+ * An open transaction, as one repository hands it to another's method so that both write in one
+ * commit; whoever only passes it on does not look inside.
+ */
+export type RepositoryTransaction = AppDatabase;
+
 /** Base of every repository: the shared database, taken on first use. */
 export class BaseRepository {
   instance: AppDatabase | null = null;

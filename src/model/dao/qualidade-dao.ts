@@ -49,6 +49,13 @@ export class QualidadeDao extends BaseDao<Qualidade> {
     return this.execute('UPDATE QUALIDADE SET REMOTE_ID=?2, SYNCED=?3 WHERE ID=?1', [id, remoteId, flag(synced)]);
   }
 
+  /** Stores each answer's server id and marks it synchronised, in one statement: all of them, or none. */
+  updateAllRemoteIdAndSynced(answers: readonly { id: string; remoteId: number }[]): Promise<void> {
+    return this.execute(`UPDATE QUALIDADE SET REMOTE_ID = json_extract(J.value, '$.remoteId'), SYNCED = 1
+      FROM json_each(?1) AS J WHERE QUALIDADE.ID = json_extract(J.value, '$.id')`,
+    [JSON.stringify(answers.map(({ id, remoteId }) => ({ id, remoteId })))]);
+  }
+
   deleteById(id: string): Promise<void> {
     return this.execute('DELETE FROM QUALIDADE WHERE ID=?1', [id]);
   }

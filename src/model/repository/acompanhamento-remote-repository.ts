@@ -1,6 +1,7 @@
 import { BaseRepository } from '../../base/repository/base-repository';
 import type { AcompanhamentoRemoteSyncResponse } from '../../network/response/acompanhamento-remote-sync-response';
 import { Global } from '../../global';
+import type { AppDatabase } from '../database/app-database';
 import { debugLog, errorText } from '../../util/log';
 import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
 import { QualidadeHistory } from '../entity/qualidade-history';
@@ -62,11 +63,11 @@ export class AcompanhamentoRemoteRepository extends BaseRepository {
     }
   }
 
-  /** Marks synchronised the server records of the answer's ID_MOBILE. */
-  async updateSyncData(response: AcompanhamentoRemoteSyncResponse): Promise<boolean> {
+  /** Marks synchronised the server records of the answer's ID_MOBILE, within the open transaction when given one. */
+  async updateSyncData(response: AcompanhamentoRemoteSyncResponse, within?: AppDatabase): Promise<boolean> {
     try {
       if (!this.initialized) await this.getInstance();
-      await this.database.acompanhamentoRemoteDao.updateSyncedByIdMobile(response.id, true);
+      await (within ?? this.database).acompanhamentoRemoteDao.updateSyncedByIdMobile(response.id, true);
       return true;
     } catch (error) {
       debugLog(errorText(error));

@@ -3,6 +3,7 @@ import { Global } from '../../global';
 import type { AcompanhamentoResponse } from '../../network/response/acompanhamento-response';
 import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { debugLog, errorText } from '../../util/log';
+import type { AppDatabase } from '../database/app-database';
 import type { Acompanhamento } from '../entity/acompanhamento';
 import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
 import { QualidadeHistory } from '../entity/qualidade-history';
@@ -85,11 +86,11 @@ export class AcompanhamentoRepository extends BaseRepository {
     }
   }
 
-  /** Stores the server's id of an accepted record and marks it synchronised. */
-  async updateSyncData(response: AcompanhamentoResponse): Promise<boolean> {
+  /** Stores the server's id of an accepted record and marks it synchronised, within the open transaction when given one. */
+  async updateSyncData(response: AcompanhamentoResponse, within?: AppDatabase): Promise<boolean> {
     try {
       if (!this.initialized) await this.getInstance();
-      await this.database.acompanhamentoDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
+      await (within ?? this.database).acompanhamentoDao.updateRemoteIdAndSyncedById(response.id, response.remoteId, true);
       return true;
     } catch (error) {
       debugLog(errorText(error));

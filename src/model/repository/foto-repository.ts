@@ -3,6 +3,7 @@ import type { FotoResponse } from '../../network/response/foto-response';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { debugLog, errorText } from '../../util/log';
+import type { AppDatabase } from '../database/app-database';
 import type { Foto } from '../entity/foto';
 import { AttachViewModel } from '../viewmodel/attach-view-model';
 
@@ -82,6 +83,25 @@ export class FotoRepository extends BaseRepository {
     } catch (error) {
       debugLog(errorText(error));
       return false;
+    }
+  }
+
+  /**
+   * Marks the uploaded photo and then, in the same commit, what `then` marks (the photo's record,
+   * which waits for its last photo anyway): one commit where two would follow each other. A `then`
+   * that answers false leaves the photo marked; a failed commit marks neither. Answers whether the
+   * photo is marked and what `then` answered (false when it did not run).
+   */
+  async updateSyncDataThen(response: FotoResponse, then: (within: AppDatabase) => Promise<boolean>): Promise<{ photo: boolean; then: boolean }> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      return await this.database.transaction(async (database) => {
+        await database.fotoDao.updateById(response.id, response.remoteId, true);
+        return { photo: true, then: await then(database) };
+      });
+    } catch (error) {
+      debugLog(errorText(error));
+      return { photo: false, then: false };
     }
   }
 

@@ -87,6 +87,15 @@ describe('counting and listing answers', () => {
     expect(await database.qualidadeDao.findByAtividadeQualidadeAndAcompanhamento(10, 'key')).toMatchObject({ remoteId: 900, synced: true });
   });
 
+  it('marks every acknowledged answer with its own server id, and no other', async () => {
+    for (const [id, item] of [['a', 1], ['b', 2], ['c', 3]] as const) {
+      await database.qualidadeDao.create(answer({ id, atividadeQualidade: item, synced: false }));
+    }
+    expect(await new QualidadeRepository().updateAllSyncData([{ id: 'c', remoteId: 30 }, { id: 'a', remoteId: 10 }])).toBeNull();
+    const rows = await database.connection.query('SELECT ID, REMOTE_ID, SYNCED FROM QUALIDADE ORDER BY ID');
+    expect(rows).toEqual([{ ID: 'a', REMOTE_ID: 10, SYNCED: 1 }, { ID: 'b', REMOTE_ID: null, SYNCED: 0 }, { ID: 'c', REMOTE_ID: 30, SYNCED: 1 }]);
+  });
+
   it('marks acknowledged answers in order; the first that cannot be marked stops, those before it stay marked', async () => {
     for (const [id, item] of [['a', 1], ['b', 2], ['c', 3]] as const) {
       await database.qualidadeDao.create(answer({ id, atividadeQualidade: item, synced: false }));

@@ -74,6 +74,14 @@ export class QualidadeRepository extends BaseRepository {
     if (responses.length === 0) return null;
     try {
       if (!this.initialized) await this.getInstance();
+      // One statement and its commit, one call to the database's worker: the way every record takes.
+      await this.database.qualidadeDao.updateAllRemoteIdAndSynced(responses);
+      return null;
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+    // Some answer cannot be marked, and the statement marked none: those before it are marked one by one.
+    try {
       return await this.database.transaction(async (database) => {
         for (const response of responses) {
           try {

@@ -1,7 +1,11 @@
 import type { BaseResponse } from '../../base/network/response/base-response';
+import type { RepositoryTransaction } from '../../base/repository/base-repository';
+import type { Foto } from '../../model/entity/foto';
+import type { Qualidade } from '../../model/entity/qualidade';
+import { FotoRepository } from '../../model/repository/foto-repository';
 import { QualidadeRepository } from '../../model/repository/qualidade-repository';
 import { RemoteErrorRepository } from '../../model/repository/remote-error-repository';
-import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
+import type { OrderedMarks } from '../sync/ordered-marks';
 import { QualidadeResource } from '../resource/qualidade-resource';
 import type { QualidadeResponse } from '../response/qualidade-response';
 import type { RecordProgress } from '../../util/sync-progress';
@@ -16,16 +20,33 @@ interface RecordAnswer {
   qualidades: readonly QualidadeResponse[];
 }
 
-/** Where the record's photos go on the server, and the record's own mark. */
+/** Where the record's photos go on the server, and the record's own mark (within its last photo's transaction when given one). */
 export interface RecordPhotos {
   remoteId: number;
-  mark: () => Promise<boolean>;
+  mark: (within?: RepositoryTransaction) => Promise<boolean>;
+}
+
+/** What of one record waits to be sent: its answers and photos, its answers' included. */
+export interface RecordRows {
+  qualidades: Qualidade[];
+  fotos: Foto[];
+}
+
+/** A record's waiting rows; a run reads the next record's while the current one goes. */
+export async function readRecordRows(key: string): Promise<RecordRows> {
+  const [qualidades, fotos] = await Promise.all([
+    new QualidadeRepository().findAllByAcompanhamentoAndSynced(key),
+    new FotoRepository().findAllByAcompanhamentoAndSynced(key),
+  ]);
+  return { qualidades, fotos };
 }
 
 /**
  * What both record services do around their own exchange: the record goes with its waiting
  * answers; the answer is checked against what was sent before anything is marked; the answers are
- * marked first, then each photo as the server acknowledges it, and the record last.
+ * marked first, committed before the photos go, then each photo as the server acknowledges it,
+ * and the record last, in its last photo's commit. The photos' and the record's marks are written
+ * while the run goes on (`marks`), in that order.
  */
 export class RecordSync {
   private readonly fotoService = new FotoService();
@@ -33,15 +54,16 @@ export class RecordSync {
   private readonly remoteErrorRepository = new RemoteErrorRepository();
 
   async send<A extends RecordAnswer>(key: string, projeto: number | null, resource: { qualidades: QualidadeResource[] },
-    exchange: () => Promise<BaseResponse<A>>, photos: (data: A) => RecordPhotos, progress: RecordProgress): Promise<void> {
+    exchange: () => Promise<BaseResponse<A>>, photos: (data: A) => RecordPhotos, rows: RecordRows, marks: OrderedMarks,
+    progress: RecordProgress): Promise<void> {
     progress({ photo: null, photos: 0, sent: 0, total: 0 });
-    const qualidades = await this.qualidadeRepository.findAllByAcompanhamentoAndSynced(key);
+    const { qualidades, fotos } = rows;
     resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
     const data = await syncData(await exchange(), (id, type) => this.remoteErrorRepository.onRemoteError(id, type, projeto));
     checkRecordAnswer(key, qualidades.map((qualidade) => qualidade.id), data);
-    await markQualidades(this.qualidadeRepository, data.qualidades);
+    marks.add(key, () => markQualidades(this.qualidadeRepository, data.qualidades));
+    await marks.written();
     const { remoteId, mark } = photos(data);
-    await this.fotoService.uploadByAcompanhamento(key, remoteId, progress);
-    if (!(await mark())) throw new AcompanhamentoUpdateException(key);
+    await this.fotoService.uploadAll(key, fotos, remoteId, marks, progress, mark);
   }
 }

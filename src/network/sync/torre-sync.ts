@@ -6,7 +6,9 @@ import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-
 import { SyncFailureRepository } from '../../model/repository/sync-failure-repository';
 import { AcompanhamentoRemoteService } from '../service/acompanhamento-remote-service';
 import { AcompanhamentoService } from '../service/acompanhamento-service';
+import { readRecordRows, type RecordRows } from '../service/record-sync';
 import type { RecordProgress, SyncProgress } from '../../util/sync-progress';
+import { OrderedMarks, type MarkFailure } from './ordered-marks';
 
 /** The outcome of a location's synchronisation. */
 export type SyncResult = 'EMPTY' | 'OK' | 'PENDING' | 'ONLY_PENDING';
@@ -47,7 +49,31 @@ function codeOf(sent: number, held: number): SyncResult {
 interface Waiting {
   key: string;
   retencao: Retencao | null;
-  send: (progress: RecordProgress) => Promise<void>;
+  send: (rows: RecordRows, marks: OrderedMarks, progress: RecordProgress) => Promise<void>;
+}
+
+/**
+ * Reads each record's waiting rows one record ahead: the next record's while the current one goes.
+ * A failed read is met when its record's turn comes.
+ */
+class RowsAhead {
+  private readonly reads = new Map<number, Promise<RecordRows>>();
+
+  constructor(private readonly waiting: readonly Waiting[]) {}
+
+  take(index: number): Promise<RecordRows> {
+    const rows = this.reads.get(index) ?? this.read(index);
+    this.reads.delete(index);
+    const next = this.waiting.findIndex((record, at) => at > index && record.retencao === null);
+    if (next !== -1 && !this.reads.has(next)) this.reads.set(next, this.read(next));
+    return rows;
+  }
+
+  private read(index: number): Promise<RecordRows> {
+    const reading = readRecordRows(this.waiting[index]!.key);
+    reading.catch(() => undefined);
+    return reading;
+  }
 }
 
 /**
@@ -86,7 +112,9 @@ export class TorreSync {
     const stopRequested = options.stopRequested ?? (() => false);
     const onProgress = options.onProgress ?? (() => undefined);
     const records = waiting.filter((record) => record.retencao === null).length;
-    for (const record of waiting) {
+    const marks = new OrderedMarks();
+    const reads = new RowsAhead(waiting);
+    for (const [index, record] of waiting.entries()) {
       if (record.retencao !== null) {
         outcome.held += 1;
         outcome.retencoes.push(record.retencao);
@@ -98,17 +126,31 @@ export class TorreSync {
       }
       try {
         const at = outcome.sent + 1;
-        await record.send((step) => onProgress({ ...step, record: at, records }));
+        const rows = await reads.take(index);
+        await record.send(rows, marks, (step) => onProgress({ ...step, record: at, records }));
       } catch (error) {
-        await this.syncFailureRepository.save(projeto, torre, error);
-        await this.syncFailureRepository.save(projeto, torre, error, record.key);
-        throw error;
+        await this.fail(projeto, torre, marks, { key: record.key, error });
       }
       outcome.sent += 1;
       if (failed.has(record.key)) await this.syncFailureRepository.clear(projeto, torre, record.key);
     }
+    await marks.drained();
+    const markFailure = marks.failure();
+    if (markFailure !== null) await this.fail(projeto, torre, marks, markFailure);
     if (!outcome.stopped) await this.syncFailureRepository.clear(projeto, torre);
     return { ...outcome, code: codeOf(outcome.sent, outcome.held) };
+  }
+
+  /**
+   * Keeps the run's failure, once the marks on their way are written: a mark of an earlier record
+   * that failed is the first failure, the record being sent may only have met it.
+   */
+  private async fail(projeto: number, torre: number, marks: OrderedMarks, failure: MarkFailure): Promise<never> {
+    await marks.drained();
+    const { key, error } = marks.failure() ?? failure;
+    await this.syncFailureRepository.save(projeto, torre, error);
+    await this.syncFailureRepository.save(projeto, torre, error, key);
+    throw error;
   }
 
   /** The keys of the location's waiting records with a kept failure; those of records no longer waiting are forgotten. */
@@ -127,10 +169,10 @@ export class TorreSync {
     const { acompanhamentoService, acompanhamentoRemoteService } = this.parts;
     return [
       ...locais.map((local): Waiting => ({
-        key: local.id, retencao: local.retencao, send: (progress) => acompanhamentoService.sync(local, progress),
+        key: local.id, retencao: local.retencao, send: (rows, marks, progress) => acompanhamentoService.sync(local, rows, marks, progress),
       })),
       ...remotos.map((remoto): Waiting => ({
-        key: remoto.idMobile, retencao: remoto.retencao, send: (progress) => acompanhamentoRemoteService.sync(remoto, progress),
+        key: remoto.idMobile, retencao: remoto.retencao, send: (rows, marks, progress) => acompanhamentoRemoteService.sync(remoto, rows, marks, progress),
       })),
     ];
   }

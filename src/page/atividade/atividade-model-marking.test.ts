@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pictureFiles } from '../../platform/files/picture-files';
+import { syncFailureStore } from '../../platform/sync-failures/sync-failure-store';
 import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
 import { AtividadeModel } from './atividade-model';
@@ -9,10 +10,11 @@ import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, typ
 // photos before it stay marked, and the record is marked only after all of them.
 let fixture: SyncFixture;
 let DUAS = 0;
+let OUTRA = 0;
 
 beforeAll(async () => {
   fixture = await startSyncFixture('TESTE:MARCAS');
-  [DUAS] = await atividadesWithItems(fixture, 2) as [number];
+  [DUAS, OUTRA] = await atividadesWithItems(fixture, 2) as [number, number];
 }, 60_000);
 afterAll(() => fixture.close());
 
@@ -72,6 +74,29 @@ describe('marking the photos of a record', () => {
     expect(await synced('FOTO')).toEqual({ 'foto-1': [1, 1], 'foto-2': [0, 0] });
     expect(Object.values(await synced('QUALIDADE'))).toEqual([[1, 1], [1, 1]]);
     expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
+  });
+
+  it('a record mark that fails while the next record goes fails the run with its id: nothing of the next record is marked, none of its photos goes', async () => {
+    for (const [key, atividade] of [['rec-a', DUAS], ['rec-b', OUTRA]] as const) {
+      await localRecord(fixture, key, atividade);
+      await answers(fixture, key, atividade, 2);
+      await photo(fixture, key, { id: `${key}-foto` });
+    }
+    await syncFailureStore().clear(fixture.projeto, fixture.torre);
+    await fixture.database.connection.run(`CREATE TRIGGER refuse BEFORE UPDATE OF SYNCED ON ACOMPANHAMENTO WHEN NEW.SYNCED = 1
+      BEGIN SELECT RAISE(ABORT, 'recusado'); END`);
+    const from = fixture.transport.paths.length;
+    const error = await sync().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(AcompanhamentoUpdateException);
+    const first = /\[ID\]: (rec-[ab])/.exec(String(error))![1]!;
+    const next = first === 'rec-a' ? 'rec-b' : 'rec-a';
+    expect(fixture.transport.paths.slice(from).filter((path) => path === '/foto/upload')).toHaveLength(1);
+    expect(await synced('FOTO')).toEqual({ [`${first}-foto`]: [1, 1], [`${next}-foto`]: [0, 0] });
+    const qualidades = await fixture.database.connection.query('SELECT ACOMPANHAMENTO, SYNCED FROM QUALIDADE ORDER BY ID');
+    expect(qualidades.map((row) => [row.ACOMPANHAMENTO, row.SYNCED]).sort()).toEqual([[first, 1], [first, 1], [next, 0], [next, 0]].sort());
+    expect(await synced('ACOMPANHAMENTO')).toEqual({ 'rec-a': [0, 0], 'rec-b': [0, 0] });
+    const kept = (await syncFailureStore().readAll()).filter((falha) => falha.torre === fixture.torre);
+    expect(kept.map((falha) => falha.registro ?? null).sort()).toEqual([first, null].sort());
   });
 
   it('a record sent without failure has its photos and itself marked', async () => {

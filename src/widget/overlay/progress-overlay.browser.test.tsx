@@ -49,6 +49,9 @@ describe('ProgressOverlay', () => {
     await userEvent.keyboard('{Enter}');
     expect(taps).toBe(1);
 
+    // A transfer's progress comes many times a frame: the last text is the one drawn.
+    for (let sent = 1; sent <= 20; sent++) ProgressOverlay.show(`Enviando ${sent} de 20`);
+    await expect.element(page.getByText('Enviando 20 de 20')).toBeVisible();
     ProgressOverlay.show('Saindo...');
     await expect.element(page.getByText('Saindo...')).toBeVisible();
     ProgressOverlay.dismiss();

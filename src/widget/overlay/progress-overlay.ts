@@ -3,10 +3,18 @@ import { ModalLock } from '../../util/messenger-modal-lock';
 
 let text: string | null = null;
 let release: (() => void) | null = null;
+let frame: number | null = null;
 const listeners = new Set<() => void>();
 
 function notify(): void {
+  if (frame !== null) cancelAnimationFrame(frame);
+  frame = null;
   for (const listener of listeners) listener();
+}
+
+/** A transfer reports progress many times a frame: the text is drawn once per frame, the last one. */
+function notifyNextFrame(): void {
+  frame ??= requestAnimationFrame(notify);
 }
 
 /**
@@ -17,7 +25,11 @@ export const ProgressOverlay = {
   /** Shows the overlay with the status text, or changes the text when it is already shown. */
   show(status: string): void {
     text = status;
-    release ??= ModalLock.acquire();
+    if (release !== null) {
+      notifyNextFrame();
+      return;
+    }
+    release = ModalLock.acquire();
     notify();
   },
 
