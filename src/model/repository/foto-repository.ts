@@ -63,11 +63,16 @@ export class FotoRepository extends BaseRepository {
     }
   }
 
+  /** The record's photos still to be sent, its answers' included; a failure passes, as a sync must not go without them. */
+  async findWaiting(acompanhamento: string): Promise<Foto[]> {
+    if (!this.initialized) await this.getInstance();
+    return this.database.fotoDao.findAllByAcompanhamentoAndSynced(acompanhamento, false);
+  }
+
   /** The record's photos still to be sent, its answers' included. */
   async findAllByAcompanhamentoAndSynced(acompanhamento: string): Promise<Foto[]> {
     try {
-      if (!this.initialized) await this.getInstance();
-      return await this.database.fotoDao.findAllByAcompanhamentoAndSynced(acompanhamento, false);
+      return await this.findWaiting(acompanhamento);
     } catch (error) {
       debugLog(errorText(error));
       return [];

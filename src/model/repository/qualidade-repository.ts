@@ -56,10 +56,15 @@ export class QualidadeRepository extends BaseRepository {
     return this.database.qualidadeDao.countAllByAcompanhamentoIn(acompanhamentos);
   }
 
+  /** The record's answers still to be sent; a failure passes, as a sync must not go without them. */
+  async findWaiting(acompanhamento: string): Promise<Qualidade[]> {
+    if (!this.initialized) await this.getInstance();
+    return this.database.qualidadeDao.findAllByAcompanhamentoAndSynced(acompanhamento, false);
+  }
+
   async findAllByAcompanhamentoAndSynced(acompanhamento: string): Promise<Qualidade[]> {
     try {
-      if (!this.initialized) await this.getInstance();
-      return await this.database.qualidadeDao.findAllByAcompanhamentoAndSynced(acompanhamento, false);
+      return await this.findWaiting(acompanhamento);
     } catch (error) {
       debugLog(errorText(error));
       return [];

@@ -9,6 +9,8 @@ import type { OrderedMarks } from '../sync/ordered-marks';
 import { QualidadeResource } from '../resource/qualidade-resource';
 import type { QualidadeResponse } from '../response/qualidade-response';
 import type { RecordProgress } from '../../util/sync-progress';
+import { debugLog, errorText } from '../../util/log';
+import { RecordReadException } from '../../util/exceptions/record-read-exception';
 import { checkRecordAnswer } from './check-sync-answer';
 import { FotoService } from './foto-service';
 import { markQualidades } from './mark-qualidades';
@@ -32,13 +34,22 @@ export interface RecordRows {
   fotos: Foto[];
 }
 
-/** A record's waiting rows; a run reads the next record's while the current one goes. */
+/**
+ * A record's waiting rows; a run reads the next record's while the current one goes. A failed read
+ * stops the record before anything of it is sent: read as none, the record would be marked sent
+ * without its answers and photos.
+ */
 export async function readRecordRows(key: string): Promise<RecordRows> {
-  const [qualidades, fotos] = await Promise.all([
-    new QualidadeRepository().findAllByAcompanhamentoAndSynced(key),
-    new FotoRepository().findAllByAcompanhamentoAndSynced(key),
-  ]);
-  return { qualidades, fotos };
+  try {
+    const [qualidades, fotos] = await Promise.all([
+      new QualidadeRepository().findWaiting(key),
+      new FotoRepository().findWaiting(key),
+    ]);
+    return { qualidades, fotos };
+  } catch (error) {
+    debugLog(errorText(error));
+    throw new RecordReadException(key);
+  }
 }
 
 /**

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pictureFiles } from '../../platform/files/picture-files';
 import { syncFailureStore } from '../../platform/sync-failures/sync-failure-store';
 import { AcompanhamentoUpdateException } from '../../util/exceptions/acompanhamento-update-exception';
 import { FotoUploadException } from '../../util/exceptions/foto-upload-exception';
+import { RecordReadException } from '../../util/exceptions/record-read-exception';
 import { AtividadeModel } from './atividade-model';
 import { answers, atividadesWithItems, localRecord, photo, startSyncFixture, type SyncFixture } from '../../../test-support/sync-fixture';
 
@@ -97,6 +98,25 @@ describe('marking the photos of a record', () => {
     expect(await synced('ACOMPANHAMENTO')).toEqual({ 'rec-a': [0, 0], 'rec-b': [0, 0] });
     const kept = (await syncFailureStore().readAll()).filter((falha) => falha.torre === fixture.torre);
     expect(kept.map((falha) => falha.registro ?? null).sort()).toEqual([first, null].sort());
+  });
+
+  it.each([
+    ['photos', () => vi.spyOn(fixture.database.fotoDao, 'findAllByAcompanhamentoAndSynced')],
+    ['answers', () => vi.spyOn(fixture.database.qualidadeDao, 'findAllByAcompanhamentoAndSynced')],
+  ])('a record whose waiting %s cannot be read is not sent: nothing of it goes or is marked', async (_rows, spy) => {
+    await record();
+    const failing = spy().mockRejectedValue(new Error('disk I/O error'));
+    const from = fixture.transport.paths.length;
+    try {
+      const error = await sync().catch((caught: unknown) => caught);
+      expect(error).toBeInstanceOf(RecordReadException);
+      expect(String(error)).toMatch(/nada dele foi enviado[\s\S]*\[ID\]: rec$/);
+    } finally {
+      failing.mockRestore();
+    }
+    expect(fixture.transport.paths.slice(from)).toEqual([]);
+    expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
+    expect(Object.values(await synced('FOTO'))).toEqual([[0, 0], [0, 0]]);
   });
 
   it('a record sent without failure has its photos and itself marked', async () => {
