@@ -67,7 +67,7 @@ export function importThroughService(projeto: Projeto): Promise<void> {
   return new ImportService().projeto(silent, projeto, null, 1, 1);
 }
 
-/** From the start of the last request whose answer was read as bytes (the import's) to its last byte. */
+/** From the start of the last request whose answer was read as it arrived (the import's) to its last byte, less the reading. */
 let answerSeconds = Number.NaN;
 
 /**
@@ -84,8 +84,16 @@ function timeAnswers(): void {
         serverOrigin: () => transport.serverOrigin(),
         async post(request) {
           const start = performance.now();
-          const answer = await transport.post(request);
-          if (request.bytes === true) answerSeconds = (performance.now() - start) / 1000;
+          const { receive } = request;
+          if (receive === undefined) return transport.post(request);
+          // The answer is read as it arrives: the reading's own time is not the server's.
+          let reading = 0;
+          const answer = await transport.post({ ...request, receive: (chunk) => {
+            const from = performance.now();
+            receive(chunk);
+            reading += performance.now() - from;
+          } });
+          answerSeconds = (performance.now() - start - reading) / 1000;
           return answer;
         },
       };

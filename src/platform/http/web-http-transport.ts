@@ -43,7 +43,7 @@ export class WebHttpTransport implements HttpTransport {
       const watchdog = new ProgressWatchdog(fail);
       const receiving = (): void => watchdog.phase(HttpClientError.timeLimit('receive-timeout', receiveMs), receiveMs);
       xhr.open('POST', request.url);
-      xhr.responseType = request.bytes === true ? 'arraybuffer' : 'text';
+      xhr.responseType = request.receive === undefined ? 'text' : 'arraybuffer';
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.setRequestHeader('content-type', encoded.contentType);
       xhr.upload.onprogress = (event) => {
@@ -68,7 +68,7 @@ export class WebHttpTransport implements HttpTransport {
         settled = true;
         watchdog.stop();
         try {
-          resolve(answerOf(xhr, request.bytes === true));
+          resolve(answerOf(xhr, request.receive));
         } catch (error) {
           reject(error);
         }
@@ -93,12 +93,14 @@ export function requestBody(chunks: readonly (Uint8Array | Blob)[]): Uint8Array<
   return new Blob(chunks as BlobPart[]);
 }
 
-function answerOf(xhr: XMLHttpRequest, bytes: boolean): HttpAnswer {
-  const failure = forwardingFailureOf(xhr.getResponseHeader(FORWARDING_FAILURE_HEADER),
-    () => (bytes ? new TextDecoder().decode(xhr.response as ArrayBuffer) : xhr.responseText));
+/** An answer read as bytes comes whole here: XMLHttpRequest gives no chunks; it is handed over as one. */
+function answerOf(xhr: XMLHttpRequest, receive: HttpRequest['receive']): HttpAnswer {
+  const text = (): string => (receive === undefined ? xhr.responseText : new TextDecoder().decode(xhr.response as ArrayBuffer));
+  const failure = forwardingFailureOf(xhr.getResponseHeader(FORWARDING_FAILURE_HEADER), text);
   if (failure !== null) throw failure;
-  if (bytes) return { status: xhr.status, body: '', bytes: new Uint8Array(xhr.response as ArrayBuffer) };
-  return { status: xhr.status, body: xhr.responseText };
+  if (receive === undefined || xhr.status < 200 || xhr.status > 299) return { status: xhr.status, body: text() };
+  receive(new Uint8Array(xhr.response as ArrayBuffer));
+  return { status: xhr.status, body: '' };
 }
 
 export const webHttpTransportFactory: HttpTransportFactory = {
