@@ -28,17 +28,24 @@ class HeldRun implements ItemRun {
   }
 }
 
-/** The items' values in their fields' order, as one JSON text of rows; the fields are those of the first item. */
+const ENCODER = new TextEncoder();
+const DECODER = new TextDecoder();
+
+/**
+ * The items' values in their fields' order, as the UTF-8 bytes of one JSON text of rows; the
+ * fields are those of the first item. Bytes, not a text: they lie outside the script's heap, which
+ * then stays the size of what is being worked on, and grows the less between collections.
+ */
 class ValuesRun implements ItemRun {
   private readonly make: new () => Item;
   private readonly fields: string[];
-  private readonly values: string;
+  private readonly values: Uint8Array;
 
   constructor(items: Item[]) {
     const first = items[0]!;
     this.make = first.constructor as new () => Item;
     this.fields = Object.keys(first);
-    this.values = JSON.stringify(items.map((item) => this.fields.map((field) => item[field])));
+    this.values = ENCODER.encode(JSON.stringify(items.map((item) => this.fields.map((field) => item[field]))));
     this.count = items.length;
   }
 
@@ -46,7 +53,7 @@ class ValuesRun implements ItemRun {
 
   items(): unknown[] {
     const { fields } = this;
-    return (JSON.parse(this.values) as unknown[][]).map((row) => {
+    return (JSON.parse(DECODER.decode(this.values)) as unknown[][]).map((row) => {
       const item = new this.make();
       for (let index = 0; index < fields.length; index++) item[fields[index]!] = row[index];
       return item;
