@@ -7,7 +7,7 @@ import { DeviceViewModel } from '../../src/model/viewmodel/device-view-model';
 import { ImportApi } from '../../src/network/api/import-api';
 import type { ServiceListener } from '../../src/network/listener/service-listener';
 import { ProjetoUsuarioResource } from '../../src/network/resource/projeto-usuario-resource';
-import { PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, type ProjetoUsuarioList } from '../../src/network/response/projeto-usuario-response';
+import { PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, sourceOf, type ProjetoUsuarioList } from '../../src/network/response/projeto-usuario-response';
 import { ImportService } from '../../src/network/service/import-service';
 import { LoginService } from '../../src/network/service/login-service';
 import { httpTransportFactory, setHttpTransportFactory } from '../../src/platform/http/http-transport';
@@ -177,7 +177,7 @@ export async function measureRest(engine: ImportEngine, projeto: Projeto, import
   Global.usuario = usuario;
   // The file is opened and made before the clock starts: only the writing is timed.
   await AppDatabase.getInstance();
-  const writeSeconds = await timed(() => new ImportRepository().projeto(projeto.id, data));
+  const writeSeconds = await timed(() => new ImportRepository().projeto(projeto.id, sourceOf(data)));
   // Closed first: a live database worker would hand the limit's worker SQLite's code already
   // optimised (workers of a page share compiled WebAssembly), and the limit would not run cold.
   await AppDatabase.resetInstanceForTests();

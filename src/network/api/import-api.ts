@@ -12,7 +12,8 @@ export class ImportApi {
    * `data` is null when the device already holds the project's current data. The answer of a large
    * project is read from its bytes as they arrive, a group of items at a time, never held whole.
    */
-  projeto(resource: ProjetoUsuarioResource, progress: TransferProgress = {}): Promise<BaseResponse<ProjetoUsuarioData>> {
-    return this.client.postJsonReadingChunks('/import/projeto', resource.toJson(), new ProjetoUsuarioReader(), progress);
+  projeto(resource: ProjetoUsuarioResource, progress: TransferProgress = {},
+    reader = new ProjetoUsuarioReader()): Promise<BaseResponse<ProjetoUsuarioData>> {
+    return this.client.postJsonReadingChunks('/import/projeto', resource.toJson(), reader, progress);
   }
 }

@@ -8,6 +8,7 @@ import { JsonReader } from '../../base/network/response/json-reader';
 import {
   PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, type ProjetoUsuarioData, type ProjetoUsuarioList,
 } from './projeto-usuario-response';
+import type { ProjetoUsuarioFeed } from './projeto-usuario-feed';
 import { decodeItem, RunStore, type ItemRun } from './projeto-usuario-runs';
 
 /** Items parsed and decoded at a time: what is held of a list's text. */
@@ -103,8 +104,13 @@ export class ProjetoUsuarioReader {
   private runCount = 0;
   private list: ListFound = { runs: [], count: 0, failure: null };
   private listName: ProjetoUsuarioList = 'torres';
-  private readonly store = new RunStore();
+  private readonly store: RunStore;
   private failure: unknown = null;
+
+  /** With a feed, the lists' groups go to it as they are decoded, and the answer's data holds none. */
+  constructor(private readonly feed: ProjetoUsuarioFeed | null = null) {
+    this.store = feed?.store ?? new RunStore();
+  }
 
   push(chunk: Uint8Array): void {
     if (this.failure !== null) return;
@@ -112,10 +118,19 @@ export class ProjetoUsuarioReader {
       this.walk(chunk);
     } catch (error) {
       this.failure = error;
+      this.feed?.abandon(error);
     }
   }
 
   end(): BaseResponse<ProjetoUsuarioData> {
+    try {
+      return this.outcome();
+    } finally {
+      this.feed?.ended();
+    }
+  }
+
+  private outcome(): BaseResponse<ProjetoUsuarioData> {
     if (this.failure !== null) throw this.failure instanceof JsonSyntaxError ? new DecodingError(INVALID_JSON) : this.failure;
     // Anything but an object (nothing, a list, a page of text) is read as a whole, as it is small.
     if (this.place === 'begin' || this.place === 'whole') {
@@ -212,6 +227,7 @@ export class ProjetoUsuarioReader {
     if (this.depth === 0 && this.key === 'data' && byte === OPEN_OBJECT) {
       this.depth = 1;
       this.members[1] = [];
+      this.feed?.dataStarted();
       this.place = 'objectStart';
       return at + 1;
     }
@@ -219,6 +235,7 @@ export class ProjetoUsuarioReader {
       this.depth = 2;
       this.listName = this.key as ProjetoUsuarioList;
       this.list = { runs: [], count: 0, failure: null };
+      this.feed?.listStarted(this.listName);
       this.startRun();
       this.place = 'listStart';
       return at + 1;
@@ -257,6 +274,7 @@ export class ProjetoUsuarioReader {
       return at + 1;
     }
     this.depth = 0;
+    this.feed?.dataEnded();
     this.members[0]!.push({ key: 'data', kind: 'data', data: dataFound(this.members[1]!) });
     this.members[1] = [];
     this.place = 'afterValue';
@@ -265,6 +283,7 @@ export class ProjetoUsuarioReader {
 
   private closeList(at: number): number {
     if (this.runCount > 0) this.endRun();
+    this.feed?.listEnded(this.listName);
     this.depth = 1;
     this.members[1]!.push({ key: this.listName, kind: 'list', list: this.list });
     this.place = 'afterValue';
@@ -296,9 +315,12 @@ export class ProjetoUsuarioReader {
       } catch (error) {
         list.failure = error;
         list.runs = [];
+        this.feed?.listFailed(this.listName);
         return;
       }
     }
-    list.runs.push(this.store.store(items));
+    const run = this.store.store(items);
+    if (this.feed === null) list.runs.push(run);
+    else this.feed.group(this.listName, run);
   }
 }

@@ -61,7 +61,7 @@ class ValuesRun implements ItemRun {
   }
 }
 
-/** Hands out the room for held objects, first come first served. */
+/** Hands out the room for held objects, first come first served; a group written as it came gives its room back. */
 export class RunStore {
   private room = KEPT;
 
@@ -71,6 +71,10 @@ export class RunStore {
       return new HeldRun(items);
     }
     return new ValuesRun(items as Item[]);
+  }
+
+  taken(run: ItemRun): void {
+    if (run instanceof HeldRun) this.room += run.count;
   }
 }
 
