@@ -156,6 +156,16 @@ async function timed(task: () => Promise<unknown>): Promise<number> {
   return (performance.now() - start) / 1000;
 }
 
+/**
+ * The server's time for the import's request when the client only reads the answer (its reading
+ * subtracted, as in `timeAnswers`), asked right after the import: in Node the import writes while
+ * the answer arrives, so its own request's time holds the writing too. The server answers it warm.
+ */
+export async function serverAloneSeconds(projeto: Projeto): Promise<number> {
+  await new ImportApi().projeto(new ProjetoUsuarioResource({ projeto: projeto.id, usuario: Global.usuario.id }));
+  return answerSeconds;
+}
+
 /** The whole import on a new database, first in the process, so that its peak memory can be read right after. */
 export async function measureImport(engine: ImportEngine): Promise<{ projeto: Projeto; importSeconds: number; serverSeconds: number }> {
   timeAnswers();
