@@ -52,6 +52,7 @@ export class ProjetoUsuarioFeed {
   }
 
   group(list: ProjetoUsuarioList, run: ItemRun): void {
+    if (this.stop !== null) return;
     const coming = this.lists.get(list)!;
     coming.runs.push(run);
     coming.count += run.count;

@@ -68,6 +68,10 @@ export class ImportService {
       if (!started) return;
       importing();
       await this.repository.projeto(projeto.id, feed.source());
+    }).catch((error: unknown) => {
+      // The rest of the answer is still read, for its own failure, but no longer kept.
+      feed.abandon(error);
+      throw error;
     });
     const [read, written] = await Promise.allSettled([answer, writing]);
     if (read.status === 'rejected') throw read.reason;
