@@ -86,14 +86,26 @@ function timeAnswers(): void {
           const start = performance.now();
           const { receive } = request;
           if (receive === undefined) return transport.post(request);
-          // The answer is read as it arrives: the reading's own time is not the server's.
+          // The answer is read as it arrives: the reading's own time, and its waits for the
+          // writing, are not the server's. In the browser the answer has come whole before its
+          // first chunk is handed over, and the writing runs between the chunks: the server's
+          // time ends at the first.
           let reading = 0;
+          let first = Number.NaN;
           const answer = await transport.post({ ...request, receive: (chunk) => {
             const from = performance.now();
-            receive(chunk);
-            reading += performance.now() - from;
+            if (Number.isNaN(first)) first = from;
+            const room = receive(chunk);
+            if (room === undefined) {
+              reading += performance.now() - from;
+              return undefined;
+            }
+            return room.then(() => {
+              reading += performance.now() - from;
+            });
           } });
-          answerSeconds = (performance.now() - start - reading) / 1000;
+          const end = typeof window === 'undefined' ? performance.now() - reading : first;
+          answerSeconds = (end - start) / 1000;
           return answer;
         },
       };

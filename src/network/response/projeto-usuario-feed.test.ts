@@ -108,4 +108,64 @@ describe('the answer handed to the writing as it comes', () => {
     expect(empty.reader.end().data).toBeNull();
     await expect(empty.feed.started).resolves.toBe(false);
   });
+
+  it('holds the reading back while the writing has its own list\'s groups to take, and never while it waits for a list', async () => {
+    const records = acompanhamentos(0, 100_000);
+    const later = new TextEncoder().encode(JSON.stringify({ code: 'X0000002', success: true, data: {
+      dataUltimaAlteracao: 5, acompanhamentos: records, ...Object.fromEntries(LISTS.slice(0, -1).map((list) => [list, []])),
+    } }));
+    const first = feeding();
+    const writing = take(first.feed.source(), () => undefined);
+    // The records come first while the writing waits for the locations: nothing holds the reading.
+    for (let offset = 0; offset < later.length; offset += 64 * 1024) {
+      expect(first.reader.push(later.subarray(offset, offset + 64 * 1024))).toBeUndefined();
+      await tick();
+    }
+    first.finish();
+    await expect(writing).resolves.toBe(5);
+
+    const bytes = body({ acompanhamentos: records });
+    const second = feeding();
+    const source = second.feed.source();
+    const taken: number[] = [];
+    let gate = (): void => undefined;
+    const slow = (async () => {
+      await source.count('acompanhamentos');
+      for await (const group of source.groups('acompanhamentos')) {
+        taken.push(group.length);
+        await new Promise<void>((resolve) => {
+          gate = resolve;
+        });
+      }
+    })();
+    let held: Promise<void> | undefined;
+    let offset = 0;
+    for (; held === undefined && offset < bytes.length; offset += 64 * 1024) {
+      held = second.reader.push(bytes.subarray(offset, offset + 64 * 1024));
+      await tick();
+    }
+    expect(held).toBeInstanceOf(Promise);
+    expect(offset).toBeLessThan(bytes.length);
+    let resumed = false;
+    void held!.then(() => {
+      resumed = true;
+    });
+    await tick();
+    expect(resumed).toBe(false);
+    gate();
+    await tick();
+    expect(resumed).toBe(true);
+    for (; offset < bytes.length; offset += 64 * 1024) {
+      gate();
+      await second.reader.push(bytes.subarray(offset, offset + 64 * 1024));
+      await tick();
+    }
+    second.finish();
+    for (let round = 0; round < 10; round++) {
+      gate();
+      await tick();
+    }
+    await slow;
+    expect(taken.reduce((sum, count) => sum + count, 0)).toBe(100_000);
+  });
 });

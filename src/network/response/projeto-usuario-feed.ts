@@ -9,6 +9,12 @@ export class FeedAbandoned extends Error {
   override readonly name = 'FeedAbandoned';
 }
 
+/**
+ * Items come and not yet taken beyond which the reading waits for the writing, while the writing
+ * has groups of its own list to take: the answer is then let in as fast as it is written.
+ */
+const AHEAD = 60000;
+
 interface ListComing {
   runs: ItemRun[];
   count: number;
@@ -30,6 +36,11 @@ export class ProjetoUsuarioFeed {
   private closed = false;
   private stop: unknown = null;
   private wake: (() => void) | null = null;
+  /** Items come and not yet taken. */
+  private pending = 0;
+  /** The list the writing is taking, while it takes it. */
+  private current: ProjetoUsuarioList | null = null;
+  private roomWaiter: (() => void) | null = null;
   private began: (started: boolean) => void = () => undefined;
   /** True at the first list of a "data" object; false when the answer ends or fails without one. */
   readonly started = new Promise<boolean>((resolve) => {
@@ -56,7 +67,20 @@ export class ProjetoUsuarioFeed {
     const coming = this.lists.get(list)!;
     coming.runs.push(run);
     coming.count += run.count;
+    this.pending += run.count;
     this.notify();
+  }
+
+  /**
+   * Resolves when the reading may go on, or undefined when it may at once. It waits only while the
+   * writing has groups of its own list to take, so that it never waits for what the reading brings.
+   */
+  room(): Promise<void> | undefined {
+    if (this.stop !== null || this.pending < AHEAD || this.current === null) return undefined;
+    if ((this.lists.get(this.current)?.runs.length ?? 0) === 0) return undefined;
+    return new Promise<void>((resolve) => {
+      this.roomWaiter = resolve;
+    });
   }
 
   /** The list holds a bad item: the answer fails unless the list comes again before the writing reaches it. */
@@ -87,6 +111,7 @@ export class ProjetoUsuarioFeed {
     if (this.stop === null) this.stop = reason;
     this.began(false);
     this.notify();
+    this.release();
   }
 
   source(): ProjetoUsuarioSource {
@@ -120,12 +145,24 @@ export class ProjetoUsuarioFeed {
 
   private async *groups<K extends ProjetoUsuarioList>(list: K): AsyncGenerator<ProjetoUsuarioResponse[K]> {
     this.asked.add(list);
+    this.current = list;
+    try {
+      yield* this.taking(list);
+    } finally {
+      this.current = null;
+      this.release();
+    }
+  }
+
+  private async *taking<K extends ProjetoUsuarioList>(list: K): AsyncGenerator<ProjetoUsuarioResponse[K]> {
     for (;;) {
       if (this.stop !== null) throw this.stop;
       const coming = this.lists.get(list);
       const run = coming?.runs.shift();
       if (run !== undefined) {
         this.store.taken(run);
+        this.pending -= run.count;
+        this.release();
         yield run.items() as ProjetoUsuarioResponse[K];
         continue;
       }
@@ -133,6 +170,12 @@ export class ProjetoUsuarioFeed {
       if (coming?.done === true || (coming === undefined && this.closed)) return;
       await this.arrival();
     }
+  }
+
+  private release(): void {
+    const waiter = this.roomWaiter;
+    this.roomWaiter = null;
+    waiter?.();
   }
 
   private notify(): void {

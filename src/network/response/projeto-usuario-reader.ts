@@ -112,14 +112,16 @@ export class ProjetoUsuarioReader {
     this.store = feed?.store ?? new RunStore();
   }
 
-  push(chunk: Uint8Array): void {
-    if (this.failure !== null) return;
+  /** Resolves when the next chunk is welcome: with a feed, once the writing has caught up. */
+  push(chunk: Uint8Array): Promise<void> | undefined {
+    if (this.failure !== null) return undefined;
     try {
       this.walk(chunk);
     } catch (error) {
       this.failure = error;
       this.feed?.abandon(error);
     }
+    return this.feed?.room();
   }
 
   end(): BaseResponse<ProjetoUsuarioData> {

@@ -152,7 +152,7 @@ describe('bodies', () => {
       const picture = new Blob([new Uint8Array([1, 2, 3, 4, 5])]);
       const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'a.jpg', content: picture }];
       const chunks: Uint8Array[] = [];
-      const receive = (chunk: Uint8Array): void => void chunks.push(chunk);
+      const receive = (chunk: Uint8Array): undefined => void chunks.push(chunk);
       const ok = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'true' }, body: { kind: 'multipart', parts }, receive });
       expect(ok.body).toBe('');
       expect(chunks.length).toBeGreaterThan(1);

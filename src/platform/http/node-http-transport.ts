@@ -122,7 +122,7 @@ export class NodeHttpTransport implements HttpTransport {
       const { receive } = httpRequest;
       if (receive !== undefined && answer.statusCode >= 200 && answer.statusCode <= 299) {
         // Each chunk goes on as it arrives: an import's answer is hundreds of megabytes on a large project.
-        for await (const chunk of answer.body) receive(chunk as Uint8Array);
+        for await (const chunk of answer.body) await receive(chunk as Uint8Array);
         return { status: answer.statusCode, body: '' };
       }
       return { status: answer.statusCode, body: await answer.body.text() };

@@ -123,10 +123,10 @@ function nextTurn(): Promise<void> {
  * loop between them, so that what reads them (an import writing as they come) takes its turns
  * and what waits for it is let go as it goes.
  */
-async function handOver(bytes: Uint8Array, receive: (chunk: Uint8Array) => void): Promise<void> {
+async function handOver(bytes: Uint8Array, receive: NonNullable<HttpRequest['receive']>): Promise<void> {
   for (let offset = 0; offset < bytes.length; offset += SLICE) {
     if (offset > 0) await nextTurn();
-    receive(bytes.subarray(offset, offset + SLICE));
+    await receive(bytes.subarray(offset, offset + SLICE));
   }
 }
 

@@ -13,7 +13,8 @@ export type TransferProgress = Pick<HttpRequest, 'onSent' | 'onReceived'>;
 
 /** Reads an answer from its bytes, fed as they arrive. */
 export interface AnswerReader<T> {
-  push(chunk: Uint8Array): void;
+  /** A promise when the reader wants the next chunk only once it resolves. */
+  push(chunk: Uint8Array): Promise<void> | undefined;
   /** The answer, or the failure of reading it, once every byte has come. */
   end(): BaseResponse<T>;
 }
