@@ -51,12 +51,13 @@ export class ProjetoUsuarioFeed {
 
   dataStarted(): void {
     if (this.asked.size > 0) this.abandon(new FeedAbandoned('The data came again.'));
-    this.lists.clear();
+    for (const list of this.lists.keys()) this.discard(list);
     this.closed = false;
   }
 
   listStarted(list: ProjetoUsuarioList): void {
     if (this.asked.has(list)) this.abandon(new FeedAbandoned(`The list ${list} came again.`));
+    this.discard(list);
     this.lists.set(list, { runs: [], count: 0, done: false, failed: false });
     this.began(true);
     this.notify();
@@ -170,6 +171,15 @@ export class ProjetoUsuarioFeed {
       if (coming?.done === true || (coming === undefined && this.closed)) return;
       await this.arrival();
     }
+  }
+
+  /** A list replaced by a later one, as the last one counts. */
+  private discard(list: ProjetoUsuarioList): void {
+    for (const run of this.lists.get(list)?.runs ?? []) {
+      this.store.taken(run);
+      this.pending -= run.count;
+    }
+    this.lists.delete(list);
   }
 
   private release(): void {
