@@ -7,7 +7,7 @@ import { DeviceViewModel } from '../../src/model/viewmodel/device-view-model';
 import { ImportApi } from '../../src/network/api/import-api';
 import type { ServiceListener } from '../../src/network/listener/service-listener';
 import { ProjetoUsuarioResource } from '../../src/network/resource/projeto-usuario-resource';
-import { PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, type ProjetoUsuarioList } from '../../src/network/response/projeto-usuario-response';
+import { PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, sourceOf, type ProjetoUsuarioList } from '../../src/network/response/projeto-usuario-response';
 import { ImportService } from '../../src/network/service/import-service';
 import { LoginService } from '../../src/network/service/login-service';
 import { httpTransportFactory, setHttpTransportFactory } from '../../src/platform/http/http-transport';
@@ -67,7 +67,7 @@ export function importThroughService(projeto: Projeto): Promise<void> {
   return new ImportService().projeto(silent, projeto, null, 1, 1);
 }
 
-/** From the start of the last request whose answer was read as bytes (the import's) to its last byte. */
+/** From the start of the last request whose answer was read as it arrived (the import's) to its last byte, less the reading. */
 let answerSeconds = Number.NaN;
 
 /**
@@ -84,8 +84,28 @@ function timeAnswers(): void {
         serverOrigin: () => transport.serverOrigin(),
         async post(request) {
           const start = performance.now();
-          const answer = await transport.post(request);
-          if (request.bytes === true) answerSeconds = (performance.now() - start) / 1000;
+          const { receive } = request;
+          if (receive === undefined) return transport.post(request);
+          // The answer is read as it arrives: the reading's own time, and its waits for the
+          // writing, are not the server's. In the browser the answer has come whole before its
+          // first chunk is handed over, and the writing runs between the chunks: the server's
+          // time ends at the first.
+          let reading = 0;
+          let first = Number.NaN;
+          const answer = await transport.post({ ...request, receive: (chunk) => {
+            const from = performance.now();
+            if (Number.isNaN(first)) first = from;
+            const room = receive(chunk);
+            if (room === undefined) {
+              reading += performance.now() - from;
+              return undefined;
+            }
+            return room.then(() => {
+              reading += performance.now() - from;
+            });
+          } });
+          const end = typeof window === 'undefined' ? performance.now() - reading : first;
+          answerSeconds = (end - start) / 1000;
           return answer;
         },
       };
@@ -148,6 +168,16 @@ async function timed(task: () => Promise<unknown>): Promise<number> {
   return (performance.now() - start) / 1000;
 }
 
+/**
+ * The server's time for the import's request when the client only reads the answer (its reading
+ * subtracted, as in `timeAnswers`), asked right after the import: in Node the import writes while
+ * the answer arrives, so its own request's time holds the writing too. The server answers it warm.
+ */
+export async function serverAloneSeconds(projeto: Projeto): Promise<number> {
+  await new ImportApi().projeto(new ProjetoUsuarioResource({ projeto: projeto.id, usuario: Global.usuario.id }));
+  return answerSeconds;
+}
+
 /** The whole import on a new database, first in the process, so that its peak memory can be read right after. */
 export async function measureImport(engine: ImportEngine): Promise<{ projeto: Projeto; importSeconds: number; serverSeconds: number }> {
   timeAnswers();
@@ -169,7 +199,7 @@ export async function measureRest(engine: ImportEngine, projeto: Projeto, import
   Global.usuario = usuario;
   // The file is opened and made before the clock starts: only the writing is timed.
   await AppDatabase.getInstance();
-  const writeSeconds = await timed(() => new ImportRepository().projeto(projeto.id, data));
+  const writeSeconds = await timed(() => new ImportRepository().projeto(projeto.id, sourceOf(data)));
   // Closed first: a live database worker would hand the limit's worker SQLite's code already
   // optimised (workers of a page share compiled WebAssembly), and the limit would not run cold.
   await AppDatabase.resetInstanceForTests();

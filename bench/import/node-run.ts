@@ -11,7 +11,7 @@ import { nodeSqlDriverFactory } from '../../src/platform/sql/node-sql-driver';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { loadNodeSettings } from '../../src/settings/node-settings';
 import { installSettings } from '../../src/settings/settings';
-import { boundInsertSql, limitInsertSql, measureImport, measureRest, type ImportEngine, type LimitFigures, type RunFigures, type TableRows } from './import-workload';
+import { boundInsertSql, limitInsertSql, measureImport, measureRest, serverAloneSeconds, type ImportEngine, type LimitFigures, type RunFigures, type TableRows } from './import-workload';
 
 /**
  * One cold run in Node, in a process of its own so that its peak resident memory is the app's
@@ -72,8 +72,9 @@ installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort: Nu
 installNodePlatform({ databaseDirectory: join(folder, 'start'), picturesDirectory: join(folder, 'start') });
 AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
 try {
-  const { projeto, importSeconds, serverSeconds } = await measureImport(engine);
+  const { projeto, importSeconds } = await measureImport(engine);
   const peakBytes = process.resourceUsage().maxRSS * 1024;
+  const serverSeconds = await serverAloneSeconds(projeto);
   const rest = await measureRest(engine, projeto, only === 'import');
   const figures: RunFigures = { ...rest, importSeconds, serverSeconds, peakBytes };
   process.send?.(figures);

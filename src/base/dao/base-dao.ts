@@ -22,6 +22,34 @@ interface PreparedGroup {
   shapeFailure: GroupOutcome['failure'];
 }
 
+/** Entities at hand, or groups of them as they come (an import's answer as it arrives). */
+export type Entities<T> = Iterable<T> | AsyncIterable<Iterable<T>>;
+
+/** The entities one at a time, waiting only when a group coming later is needed. */
+class EntitySource<T> {
+  private current: Iterator<T>;
+  private readonly groups: AsyncIterator<Iterable<T>> | null;
+
+  constructor(entities: Entities<T>) {
+    const coming = Symbol.asyncIterator in entities;
+    this.groups = coming ? entities[Symbol.asyncIterator]() : null;
+    this.current = coming ? [][Symbol.iterator]() : entities[Symbol.iterator]();
+  }
+
+  next(): IteratorResult<T> {
+    return this.current.next();
+  }
+
+  /** The next group, once it has come; false when none is left. */
+  async refill(): Promise<boolean> {
+    if (this.groups === null) return false;
+    const next = await this.groups.next();
+    if (next.done === true) return false;
+    this.current = next.value[Symbol.iterator]();
+    return true;
+  }
+}
+
 /** A flag bound as 1 or 0. */
 export function flag(value: boolean): number {
   return value ? 1 : 0;
@@ -64,7 +92,7 @@ export abstract class BaseDao<T extends object> {
    * is open; yields the number of rows stored. A row that can be neither created nor updated stops
    * the run with a `BulkWriteError` carrying its index; the rows before it stay written.
    */
-  createOrUpdateAll(entities: Iterable<T>): Promise<number> {
+  createOrUpdateAll(entities: Entities<T>): Promise<number> {
     return this.writeAll(entities, []);
   }
 
@@ -72,18 +100,18 @@ export abstract class BaseDao<T extends object> {
    * `createOrUpdateAll`, but an existing row keeps the stored value of the columns named in `keep`.
    * The entities are taken a group at a time: the next group is built while the database writes one.
    */
-  protected async writeAll(entities: Iterable<T>, keep: readonly string[]): Promise<number> {
-    const source = entities[Symbol.iterator]();
+  protected async writeAll(entities: Entities<T>, keep: readonly string[]): Promise<number> {
+    const source = new EntitySource(entities);
     let written = 0;
     let offset = 0;
-    let group = this.prepareGroup(source);
+    let group = await this.prepareGroup(source);
     while (group !== null) {
       const current = group;
       const writing = this.connection.inTransaction
         ? this.writeGroup(current, keep)
         : this.connection.transaction((transaction) => this.inTransaction(transaction).writeGroup(current, keep));
       try {
-        group = current.shapeFailure === null ? this.prepareGroup(source) : null;
+        group = current.shapeFailure === null ? await this.prepareGroup(source) : null;
       } catch (error) {
         await writing.catch(() => undefined);
         throw error;
@@ -110,12 +138,15 @@ export abstract class BaseDao<T extends object> {
   }
 
   /** The next group of entities as rows; null when none is left. */
-  private prepareGroup(source: Iterator<T>): PreparedGroup | null {
+  private async prepareGroup(source: EntitySource<T>): Promise<PreparedGroup | null> {
     const rows: SqlValue[][] = [];
     let shapeFailure: GroupOutcome['failure'] = null;
     while (rows.length < GROUP) {
       const next = source.next();
-      if (next.done === true) break;
+      if (next.done === true) {
+        if (await source.refill()) continue;
+        break;
+      }
       try {
         rows.push(this.mapping.write(next.value));
       } catch (error) {

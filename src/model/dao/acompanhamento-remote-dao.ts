@@ -1,4 +1,4 @@
-import { BaseDao, flag } from '../../base/dao/base-dao';
+import { BaseDao, flag, type Entities } from '../../base/dao/base-dao';
 import { columnsOf, NOT_NULL, TableMapping } from '../../base/dao/table-mapping';
 import { AcompanhamentoRemote } from '../entity/acompanhamento-remote';
 import { answered, itemsOf, readRetencao, remoteWaiting, retencaoOf } from './waiting-records';
@@ -58,7 +58,7 @@ export class AcompanhamentoRemoteDao extends BaseDao<AcompanhamentoRemote> {
   }
 
   /** `createOrUpdateAll`, but a stored row keeps its SYNCED flag: the entity's flag goes only to new rows. */
-  createOrUpdateAllKeepingSynced(entities: Iterable<AcompanhamentoRemote>): Promise<number> {
+  createOrUpdateAllKeepingSynced(entities: Entities<AcompanhamentoRemote>): Promise<number> {
     return this.writeAll(entities, ['SYNCED']);
   }
 

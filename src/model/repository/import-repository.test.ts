@@ -2,7 +2,7 @@ import { afterAll, expect, it } from 'vitest';
 import { Global } from '../../global';
 import { AcompanhamentoRemoteResponse } from '../../network/response/acompanhamento-remote-response';
 import { AtividadeResponse } from '../../network/response/atividade-response';
-import { ProjetoUsuarioResponse } from '../../network/response/projeto-usuario-response';
+import { ProjetoUsuarioResponse, sourceOf } from '../../network/response/projeto-usuario-response';
 import { TorreResponse } from '../../network/response/torre-response';
 import { AppDatabase } from '../database/app-database';
 import { useFreshDatabase } from '../../../test-support/test-database';
@@ -28,7 +28,7 @@ it('a row the database refuses fails the project\'s import with its text and lea
     atividades: [new AtividadeResponse({ id: 5, projeto: 1, multiplaVersao: false })],
     acompanhamentos: [new AcompanhamentoRemoteResponse({ id: 9, idMobile: null as unknown as string, atividade: 5 })],
   });
-  await expect(new ImportRepository().projeto(1, response)).rejects.toThrow(/NOT NULL constraint failed: ACOMPANHAMENTO_REMOTE\.ID_MOBILE/);
+  await expect(new ImportRepository().projeto(1, sourceOf(response))).rejects.toThrow(/NOT NULL constraint failed: ACOMPANHAMENTO_REMOTE\.ID_MOBILE/);
   expect(await snapshot()).toEqual(before);
   expect(await database.connection.query("SELECT name FROM sqlite_master WHERE name = 'IDX_TORRE_PROJETO'")).toHaveLength(1);
 });

@@ -2,7 +2,7 @@ import { BaseRepository } from '../../base/repository/base-repository';
 import type { AppDatabase } from '../database/app-database';
 import { withIndexesBuiltAfter } from '../database/indexes-built-after';
 import { Global } from '../../global';
-import type { ProjetoUsuarioData, ProjetoUsuarioList, ProjetoUsuarioResponse } from '../../network/response/projeto-usuario-response';
+import type { ProjetoUsuarioList, ProjetoUsuarioResponse, ProjetoUsuarioSource } from '../../network/response/projeto-usuario-response';
 import type { BaseDao } from '../../base/dao/base-dao';
 import { BulkWriteError } from '../../platform/sql/bulk-write-error';
 import { debugLog, errorText } from '../../util/log';
@@ -29,12 +29,12 @@ async function bulk(write: Promise<number>): Promise<void> {
 }
 
 /** The list's items as entities, taken from the answer a group at a time as the writing asks for them. */
-function* entitiesOf<K extends ProjetoUsuarioList, T>(data: ProjetoUsuarioData, list: K,
-  toEntity: (item: ProjetoUsuarioResponse[K][number]) => T): Generator<T> {
-  for (const group of data.groups(list)) for (const item of group) yield toEntity(item);
+async function* entitiesOf<K extends ProjetoUsuarioList, T>(data: ProjetoUsuarioSource, list: K,
+  toEntity: (item: ProjetoUsuarioResponse[K][number]) => T): AsyncGenerator<T[]> {
+  for await (const group of data.groups(list)) yield group.map(toEntity);
 }
 
-async function writeList<K extends ProjetoUsuarioList, T extends object>(data: ProjetoUsuarioData, list: K, dao: BaseDao<T>,
+async function writeList<K extends ProjetoUsuarioList, T extends object>(data: ProjetoUsuarioSource, list: K, dao: BaseDao<T>,
   toEntity: (item: ProjetoUsuarioResponse[K][number]) => T): Promise<void> {
   await bulk(dao.createOrUpdateAll(entitiesOf(data, list, toEntity)));
 }
@@ -53,14 +53,15 @@ async function removeUserLinks(database: AppDatabase, projeto: number): Promise<
 export class ImportRepository extends BaseRepository {
   /**
    * Rows recorded in the field are never touched. Every write, the new stamp included, is one
-   * transaction: an import that fails or is cut off half-way leaves the project as it was, and the
-   * old stamp has it asked for again. The lists are written a group of items at a time.
+   * transaction: an import that fails or is cut off half-way, or whose answer turns out wrong at
+   * its end, leaves the project as it was, and the old stamp has it asked for again. The lists are
+   * written a group of items at a time, as they come.
    */
-  async projeto(projeto: number, data: ProjetoUsuarioData): Promise<void> {
+  async projeto(projeto: number, data: ProjetoUsuarioSource): Promise<void> {
     await this.getInstance();
     await this.database.transaction(async (database) => {
       await removeUserLinks(database, projeto);
-      await withIndexesBuiltAfter(database, 'TORRE', data.count('torres'), () => writeList(data, 'torres', database.torreDao, (item) => new Torre({
+      await withIndexesBuiltAfter(database, 'TORRE', await data.count('torres'), () => writeList(data, 'torres', database.torreDao, (item) => new Torre({
         id: item.id, torre: item.torre, utm: item.utm, utmX: item.utmX, utmY: item.utmY, latitude: item.latitude,
         longitude: item.longitude, tipoTorre: item.tipoTorre, projeto: item.projeto, trecho: item.trecho, onRemote: true,
       })));
@@ -88,20 +89,20 @@ export class ImportRepository extends BaseRepository {
       // An activity that takes several versions loses its stored server records; the answer brings its current ones back.
       await database.acompanhamentoRemoteDao.deleteAllByAtividadeIn(multiplaVersao);
       await database.atividadeQualidadeDao.deleteAllByProjeto(projeto);
-      await withIndexesBuiltAfter(database, 'ATIVIDADE_QUALIDADE', data.count('atividadeQualidades'),
+      await withIndexesBuiltAfter(database, 'ATIVIDADE_QUALIDADE', await data.count('atividadeQualidades'),
         () => writeList(data, 'atividadeQualidades', database.atividadeQualidadeDao, (item) => new AtividadeQualidade({
           id: item.id, itemInspecao: item.itemInspecao, informacao: item.informacao, projeto: item.projeto,
           atividade: item.atividade, onRemote: true,
         })));
       // A stored record keeps its local flag; a new one starts synchronised.
       const remoteDao = database.acompanhamentoRemoteDao;
-      await withIndexesBuiltAfter(database, 'ACOMPANHAMENTO_REMOTE', data.count('acompanhamentos'),
+      await withIndexesBuiltAfter(database, 'ACOMPANHAMENTO_REMOTE', await data.count('acompanhamentos'),
         () => bulk(remoteDao.createOrUpdateAllKeepingSynced(entitiesOf(data, 'acompanhamentos', (item) => new AcompanhamentoRemote({
           id: item.id, idMobile: item.idMobile, emConformidade: item.emConformidade, comentario: item.comentario,
           data: item.data, tablet: item.tablet, projeto: item.projeto, usuario: item.usuario, torre: item.torre,
           atividade: item.atividade, onRemote: true, synced: true,
         })))));
-      await database.projetoDao.updateDataUltimaAlteracaoById(projeto, data.dataUltimaAlteracao);
+      await database.projetoDao.updateDataUltimaAlteracaoById(projeto, await data.stamp());
     });
   }
 

@@ -30,6 +30,28 @@ export interface ProjetoUsuarioData {
   groups<K extends ProjetoUsuarioList>(list: K): Iterable<ProjetoUsuarioResponse[K]>;
 }
 
+/**
+ * What the import writes: one project's data, perhaps still arriving. `count` is what has come of
+ * the list so far, at least its first group; `stamp` comes once the whole answer has been read and
+ * found good, and fails otherwise, which undoes the writing.
+ */
+export interface ProjetoUsuarioSource {
+  count(list: ProjetoUsuarioList): Promise<number>;
+  groups<K extends ProjetoUsuarioList>(list: K): AsyncIterable<ProjetoUsuarioResponse[K]>;
+  stamp(): Promise<number>;
+}
+
+/** Data at hand, as a source. */
+export function sourceOf(data: ProjetoUsuarioData): ProjetoUsuarioSource {
+  return {
+    count: async (list) => data.count(list),
+    async *groups(list) {
+      yield* data.groups(list);
+    },
+    stamp: async () => data.dataUltimaAlteracao,
+  };
+}
+
 /** One project's data for the user, as the import answers it. */
 export class ProjetoUsuarioResponse implements ProjetoUsuarioData {
   dataUltimaAlteracao: number = 0;

@@ -118,7 +118,7 @@ describe('ImportModel.import against the reference server', () => {
     expect(Global.usuario.projetos).toHaveLength(2);
   });
 
-  it('stops at a refused second project: the first keeps its new stamp, the third is not written, the history stays', async () => {
+  it('stops at a refused second project: the first keeps its new stamp, the third is not asked, the history stays', async () => {
     const demo = (fixture.serverStore.prepare("SELECT id FROM usuario WHERE login = 'demo'").get() as { id: number }).id;
     const empresa = (fixture.serverStore.prepare("SELECT id FROM empresa WHERE descricao = 'Eletrificadora Jequitinhonha'").get() as { id: number }).id;
     fixture.serverStore.prepare('INSERT INTO empresa_usuario (empresa, usuario) VALUES (?, ?)').run(empresa, demo);

@@ -18,8 +18,12 @@ export interface HttpRequest {
   url: string;
   headers: Readonly<Record<string, string>>;
   body: HttpBody;
-  /** The answer's body as bytes in `bytes`, `body` left empty: for answers read a part at a time. */
-  bytes?: boolean;
+  /**
+   * A 2xx answer's body handed over chunk by chunk as it arrives, `body` left empty: for answers
+   * read as they come; a promise returned holds the next chunk back until it resolves. Any other
+   * status's body stays the text in `body`.
+   */
+  receive?: (chunk: Uint8Array) => Promise<void> | undefined;
   /** Told as the request's bytes go out: how many have gone, of how many. */
   onSent?: (sent: number, total: number) => void;
   /** Told as the answer's bytes come in; the total is null when the answer does not give it. */
@@ -29,7 +33,6 @@ export interface HttpRequest {
 export interface HttpAnswer {
   status: number;
   body: string;
-  bytes?: Uint8Array;
 }
 
 /**

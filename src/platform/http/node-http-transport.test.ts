@@ -128,7 +128,7 @@ describe('time limits and lost connections', () => {
 });
 
 describe('bodies', () => {
-  it('sends a file Blob among the parts as its bytes, and reads an answer of many chunks whole, with or without its length', async () => {
+  it('sends a file Blob among the parts as its bytes, hands over an answer of many chunks as they come, with or without its length, and the body of any other status as its text', async () => {
     const { key, cert } = await ensureCertificate();
     const answer = Buffer.alloc(300_000, 0);
     for (let index = 0; index < answer.length; index++) answer[index] = (index * 7) % 251;
@@ -140,6 +140,7 @@ describe('bodies', () => {
       req.on('end', () => {
         received.push(Buffer.concat(chunks));
         const declared = req.headers['x-declare'];
+        res.statusCode = Number(req.headers['x-status'] ?? 200);
         if (declared !== 'none') res.setHeader('content-length', String(answer.length));
         for (let offset = 0; offset < answer.length; offset += 1000) res.write(answer.subarray(offset, offset + 1000));
         res.end();
@@ -150,12 +151,19 @@ describe('bodies', () => {
       const origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
       const picture = new Blob([new Uint8Array([1, 2, 3, 4, 5])]);
       const parts = [{ name: 'attach', contentType: 'image/jpeg', fileName: 'a.jpg', content: picture }];
-      const ok = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'true' }, body: { kind: 'multipart', parts }, bytes: true });
-      expect(Buffer.from(ok.bytes!)).toEqual(answer);
+      const chunks: Uint8Array[] = [];
+      const receive = (chunk: Uint8Array): undefined => void chunks.push(chunk);
+      const ok = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'true' }, body: { kind: 'multipart', parts }, receive });
+      expect(ok.body).toBe('');
+      expect(chunks.length).toBeGreaterThan(1);
+      expect(Buffer.concat(chunks.splice(0))).toEqual(answer);
       const part = Buffer.concat([Buffer.from('filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'), Buffer.from([1, 2, 3, 4, 5]), Buffer.from('\r\n--')]);
       expect(received[0]!.includes(part)).toBe(true);
-      const unsized = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'none' }, body: json, bytes: true });
-      expect(Buffer.from(unsized.bytes!)).toEqual(answer);
+      await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-declare': 'none' }, body: json, receive });
+      expect(Buffer.concat(chunks.splice(0))).toEqual(answer);
+      const refused = await transport(origin).post({ url: `${origin}/sondari/x`, headers: { 'x-status': '500' }, body: json, receive });
+      expect(refused).toEqual({ status: 500, body: answer.toString('utf8') });
+      expect(chunks).toEqual([]);
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }

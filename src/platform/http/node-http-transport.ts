@@ -49,30 +49,6 @@ function watchedBody(pieces: readonly (Uint8Array | Blob)[], onTaken: (taken: nu
   return Readable.from(chunks(), { objectMode: false });
 }
 
-/** A declared length beyond this is not trusted for the first allocation: the buffer grows instead. */
-const LARGEST_DECLARED = 1024 * 1024 * 1024;
-
-/**
- * The answer's bytes written into one buffer as they arrive, sized by the declared length: a list
- * of chunks joined at the end held the body twice at its peak (an import's answer is hundreds of
- * megabytes on a large project).
- */
-async function bodyBytes(body: AsyncIterable<Uint8Array>, declared: string | string[] | undefined): Promise<Uint8Array> {
-  const length = typeof declared === 'string' ? Number(declared) : Number.NaN;
-  let buffer = new Uint8Array(Number.isSafeInteger(length) && length >= 0 && length <= LARGEST_DECLARED ? length : CHUNK);
-  let size = 0;
-  for await (const chunk of body) {
-    if (size + chunk.byteLength > buffer.byteLength) {
-      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, size + chunk.byteLength));
-      grown.set(buffer.subarray(0, size));
-      buffer = grown;
-    }
-    buffer.set(chunk, size);
-    size += chunk.byteLength;
-  }
-  return size === buffer.byteLength ? buffer : buffer.subarray(0, size);
-}
-
 /** undici over one keep-alive agent that trusts the platform roots plus the app's certificate. */
 export class NodeHttpTransport implements HttpTransport {
   private agent: Agent;
@@ -143,8 +119,11 @@ export class NodeHttpTransport implements HttpTransport {
         body,
       });
       watchdog.stop();
-      if (httpRequest.bytes === true) {
-        return { status: answer.statusCode, body: '', bytes: await bodyBytes(answer.body, answer.headers['content-length']) };
+      const { receive } = httpRequest;
+      if (receive !== undefined && answer.statusCode >= 200 && answer.statusCode <= 299) {
+        // Each chunk goes on as it arrives: an import's answer is hundreds of megabytes on a large project.
+        for await (const chunk of answer.body) await receive(chunk as Uint8Array);
+        return { status: answer.statusCode, body: '' };
       }
       return { status: answer.statusCode, body: await answer.body.text() };
     } catch (error) {

@@ -16,6 +16,15 @@ describe('web host', () => {
     expect(typeof answer.body).toBe('string');
   });
 
+  it('keeps the body of an answer that is not a 2xx as its text, handing nothing to the bytes\' reader', async () => {
+    const chunks: Uint8Array[] = [];
+    const missing = await new WebHttpTransport(DEFAULT_TIME_LIMITS)
+      .post({ url: `${location.origin}/__sondari-ausente__`, headers: {}, body, receive: (chunk) => void chunks.push(chunk) });
+    expect(missing.status).toBe(404);
+    expect(typeof missing.body).toBe('string');
+    expect(chunks).toEqual([]);
+  });
+
   it('reports a server that cannot be reached as a client failure', async () => {
     const failure = await new WebHttpTransport(DEFAULT_TIME_LIMITS, CLOSED_PORT)
       .post({ url: `${CLOSED_PORT}/sondari/login`, headers: {}, body }).catch((error: unknown) => error);

@@ -43,7 +43,7 @@ export class WebHttpTransport implements HttpTransport {
       const watchdog = new ProgressWatchdog(fail);
       const receiving = (): void => watchdog.phase(HttpClientError.timeLimit('receive-timeout', receiveMs), receiveMs);
       xhr.open('POST', request.url);
-      xhr.responseType = request.bytes === true ? 'arraybuffer' : 'text';
+      xhr.responseType = request.receive === undefined ? 'text' : 'arraybuffer';
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.setRequestHeader('content-type', encoded.contentType);
       xhr.upload.onprogress = (event) => {
@@ -68,7 +68,9 @@ export class WebHttpTransport implements HttpTransport {
         settled = true;
         watchdog.stop();
         try {
-          resolve(answerOf(xhr, request.bytes === true));
+          const answer = answerOf(xhr, request.receive);
+          if (answer === null) handOver(new Uint8Array(xhr.response as ArrayBuffer), request.receive!).then(() => resolve({ status: xhr.status, body: '' }), reject);
+          else resolve(answer);
         } catch (error) {
           reject(error);
         }
@@ -93,12 +95,39 @@ export function requestBody(chunks: readonly (Uint8Array | Blob)[]): Uint8Array<
   return new Blob(chunks as BlobPart[]);
 }
 
-function answerOf(xhr: XMLHttpRequest, bytes: boolean): HttpAnswer {
-  const failure = forwardingFailureOf(xhr.getResponseHeader(FORWARDING_FAILURE_HEADER),
-    () => (bytes ? new TextDecoder().decode(xhr.response as ArrayBuffer) : xhr.responseText));
+/** The answer as text, or null for a 2xx answer read as bytes, which is handed over by `handOver`. */
+function answerOf(xhr: XMLHttpRequest, receive: HttpRequest['receive']): HttpAnswer | null {
+  const text = (): string => (receive === undefined ? xhr.responseText : new TextDecoder().decode(xhr.response as ArrayBuffer));
+  const failure = forwardingFailureOf(xhr.getResponseHeader(FORWARDING_FAILURE_HEADER), text);
   if (failure !== null) throw failure;
-  if (bytes) return { status: xhr.status, body: '', bytes: new Uint8Array(xhr.response as ArrayBuffer) };
-  return { status: xhr.status, body: xhr.responseText };
+  if (receive === undefined || xhr.status < 200 || xhr.status > 299) return { status: xhr.status, body: text() };
+  return null;
+}
+
+/** Bytes handed over between two turns of the event loop. */
+const SLICE = 1024 * 1024;
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * XMLHttpRequest gives the answer whole; it is handed over in slices with a turn of the event
+ * loop between them, so that what reads them (an import writing as they come) takes its turns
+ * and what waits for it is let go as it goes.
+ */
+async function handOver(bytes: Uint8Array, receive: NonNullable<HttpRequest['receive']>): Promise<void> {
+  for (let offset = 0; offset < bytes.length; offset += SLICE) {
+    if (offset > 0) await nextTurn();
+    await receive(bytes.subarray(offset, offset + SLICE));
+  }
 }
 
 export const webHttpTransportFactory: HttpTransportFactory = {

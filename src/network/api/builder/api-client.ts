@@ -11,11 +11,18 @@ export const BASE_PATH = '/sondari';
 /** How far a request's bytes have gone out, and its answer's come in. */
 export type TransferProgress = Pick<HttpRequest, 'onSent' | 'onReceived'>;
 
+/** Reads an answer from its bytes, fed as they arrive. */
+export interface AnswerReader<T> {
+  /** A promise when the reader wants the next chunk only once it resolves. */
+  push(chunk: Uint8Array): Promise<void> | undefined;
+  /** The answer, or the failure of reading it, once every byte has come. */
+  end(): BaseResponse<T>;
+}
+
 /** The message of an envelope in a refused answer, which says why (a photo too large, say). */
 function refusalMessage(answer: HttpAnswer): string | null {
-  const text = answer.bytes === undefined ? answer.body : new TextDecoder().decode(answer.bytes.subarray(0, 64 * 1024));
   try {
-    const message = (JSON.parse(text) as { message?: unknown } | null)?.message;
+    const message = (JSON.parse(answer.body) as { message?: unknown } | null)?.message;
     return typeof message === 'string' ? message : null;
   } catch {
     return null;
@@ -37,11 +44,11 @@ export class ApiClient {
     return this.post(path, { kind: 'json', text: JSON.stringify(body) }, decoder);
   }
 
-  /** The answer is read from its bytes by `decode`, which applies the envelope's rules itself. */
-  async postJsonReadingBytes<T>(path: string, body: JsonValue, decode: (bytes: Uint8Array) => BaseResponse<T>,
+  /** The answer's bytes go to `reader` as they arrive; it applies the envelope's rules itself. */
+  async postJsonReadingChunks<T>(path: string, body: JsonValue, reader: AnswerReader<T>,
     progress: TransferProgress = {}): Promise<BaseResponse<T>> {
-    const answer = await this.exchange(path, { kind: 'json', text: JSON.stringify(body) }, { ...progress, bytes: true });
-    return decode(answer.bytes ?? new TextEncoder().encode(answer.body));
+    await this.exchange(path, { kind: 'json', text: JSON.stringify(body) }, { ...progress, receive: (chunk) => reader.push(chunk) });
+    return reader.end();
   }
 
   postMultipart<T>(path: string, parts: readonly MultipartPart[], decoder: DataDecoder<T>,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse, parseResponseBody } from '../../base/network/response/base-response';
-import { decodeProjetoUsuarioBytes } from './projeto-usuario-bytes';
+import { AcompanhamentoRemoteResponse } from './acompanhamento-remote-response';
+import { ProjetoUsuarioReader } from './projeto-usuario-reader';
 import { PROJETO_USUARIO_LISTS, ProjetoUsuarioResponse, type ProjetoUsuarioData, type ProjetoUsuarioList } from './projeto-usuario-response';
 
 const LISTS = Object.keys(PROJETO_USUARIO_LISTS) as ProjetoUsuarioList[];
@@ -35,10 +36,30 @@ function outcome(read: () => BaseResponse<ProjetoUsuarioData>): unknown {
   }
 }
 
-/** `text` is what the transport's text would be: the body's bytes decoded (a lone surrogate has become U+FFFD). */
+/** The bytes fed to a new reader in chunks cut at the offsets `cuts`. */
+function read(bytes: Uint8Array, cuts: readonly number[] = []): BaseResponse<ProjetoUsuarioData> {
+  const reader = new ProjetoUsuarioReader();
+  let from = 0;
+  for (const cut of [...cuts].sort((a, b) => a - b).concat(bytes.length)) {
+    reader.push(bytes.subarray(from, cut));
+    from = cut;
+  }
+  return reader.end();
+}
+
+const everyByte = (bytes: Uint8Array): number[] => Array.from({ length: bytes.length }, (_, index) => index + 1);
+
+const textOutcome = (text: string): unknown => outcome(() => BaseResponse.fromJson(parseResponseBody(text), ProjetoUsuarioResponse.fromJson));
+
+/**
+ * Fed whole and a byte at a time. `text` is what the transport's text would be: the body's bytes
+ * decoded (a lone surrogate has become U+FFFD).
+ */
 function expectSameAsText(body: string, text = new TextDecoder().decode(new TextEncoder().encode(body))): void {
-  const fromBytes = outcome(() => decodeProjetoUsuarioBytes(new TextEncoder().encode(body)));
-  expect(fromBytes).toEqual(outcome(() => BaseResponse.fromJson(parseResponseBody(text), ProjetoUsuarioResponse.fromJson)));
+  const bytes = new TextEncoder().encode(body);
+  const expected = textOutcome(text);
+  expect(outcome(() => read(bytes))).toEqual(expected);
+  expect(outcome(() => read(bytes, everyByte(bytes)))).toEqual(expected);
 }
 
 describe('the import answer read from its bytes', () => {
@@ -81,15 +102,19 @@ describe('the import answer read from its bytes', () => {
     // More than the check keeps decoded, so that the last groups are read again from the bytes.
     const acompanhamentos = Array.from({ length: 125_001 }, (_, id) => ({ id, idMobile: `m${id}`, comentario: id % 2 === 0 ? 'ç' : null }));
     const body = envelope(data({ acompanhamentos }));
-    const answer = decodeProjetoUsuarioBytes(new TextEncoder().encode(body)).data!;
+    const bytes = new TextEncoder().encode(body);
+    // Chunks of 1,000 bytes, as a network delivers them: items and groups cut anywhere.
+    const answer = read(bytes, Array.from({ length: Math.floor(bytes.length / 1000) }, (_, index) => (index + 1) * 1000)).data!;
     const groups = [...answer.groups('acompanhamentos')];
     expect(groups.map((group) => group.length)).toEqual([...Array<number>(6).fill(20_000), 5_001]);
     expect(answer.count('acompanhamentos')).toBe(125_001);
     expect(groups.flat().map((item) => item.id)).toEqual(acompanhamentos.map((item) => item.id));
-    // The groups decoded by the check are handed over once; a second reading parses them again.
+    // Beyond the objects held, groups are held as their values and made again at each reading.
     expect([...answer.groups('acompanhamentos')].flat()).toEqual(groups.flat());
-    expectSameAsText(body);
-    expectSameAsText(envelope(data({ acompanhamentos: [...acompanhamentos, { id: 1 }] })));
+    expect(groups.flat().every((item) => item instanceof AcompanhamentoRemoteResponse)).toBe(true);
+    expect(outcome(() => read(bytes))).toEqual(textOutcome(body));
+    const spoilt = envelope(data({ acompanhamentos: [...acompanhamentos, { id: 1 }] }));
+    expect(outcome(() => read(new TextEncoder().encode(spoilt)))).toEqual(textOutcome(spoilt));
   });
 
   it('gives the same outcome as the whole text for bodies spoilt at random places', () => {
@@ -111,5 +136,38 @@ describe('the import answer read from its bytes', () => {
       }
       expectSameAsText(spoilt);
     }
+  });
+
+  describe('chunks cut anywhere', () => {
+    const body = envelope(data({ trechos: [{ id: 8, descricao: 'a \\"b\\" \\u00e7 \\\\', sigla: '\u00e7\ud83d\udce1' }] }), { message: 'Conex\u00e3o' });
+    const bytes = new TextEncoder().encode(body);
+    const expected = textOutcome(body);
+    const at = (part: string, within = 1): number => {
+      const index = Buffer.from(bytes).indexOf(Buffer.from(part));
+      expect(index).toBeGreaterThanOrEqual(0);
+      return index + within;
+    };
+
+    it.each([
+      ['inside a two-byte character', () => [at('\u00e3')]],
+      ['inside a four-byte character, at each of its bytes', () => [at('\ud83d\udce1'), at('\ud83d\udce1', 2), at('\ud83d\udce1', 3)]],
+      ['between a backslash and the quote it escapes', () => [at('\\"b')]],
+      ['between a backslash and the backslash it escapes', () => [at('\\\\"')]],
+      ['inside a \\u escape', () => [at('\\u00e7', 3)]],
+      ['inside a member name, a number and a word', () => [at('"dataUltimaAlteracao"', 5), at('1700000000000.9', 6), at('true', 2)]],
+      ['between items, and right after a list opens', () => [at('},{'), at('[{')]],
+      ['at the answer\'s last byte', () => [bytes.length - 1]],
+      ['with empty chunks between', () => [0, 0, 10, 10, 10, bytes.length]],
+    ])('%s: the same outcome as the whole text', (_, cuts) => {
+      expect(outcome(() => read(bytes, cuts()))).toEqual(expected);
+    });
+
+    it('gives the same outcome wherever one cut falls, and refuses the answer cut short there as the text does', () => {
+      for (let cut = 0; cut <= bytes.length; cut++) {
+        expect(outcome(() => read(bytes, [cut]))).toEqual(expected);
+        const head = bytes.subarray(0, cut);
+        expect(outcome(() => read(head))).toEqual(textOutcome(new TextDecoder().decode(head)));
+      }
+    });
   });
 });
