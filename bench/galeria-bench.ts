@@ -6,6 +6,7 @@ import { DEMO_USER, PROJETO_XINGU } from '../e2e/support/demo-user';
 import { findChromium } from '../scripts/find-chromium';
 import { startReferenceServer } from '../server/app';
 import { serveBuiltApp } from './built-app-host';
+import { saveRecordWithPhoto } from './saved-record-with-photo';
 import { withChromiumProfile } from './chromium-profile';
 import { mainThreadProfile } from './sync/cpu-profile';
 import { galeriaWorkload, type GaleriaWorkload } from './galeria/galeria-fixture';
@@ -101,16 +102,7 @@ async function prepare(page: Page, url: string, workload: GaleriaWorkload): Prom
   await page.waitForURL(/\/projetos$/, { timeout: 300_000 });
   await top(page, '/projetos').getByText(PROJETO_XINGU).click();
   await openRecord(page, workload);
-  const record = top(page, '/acompanhamento');
-  await record.getByRole('button', { name: 'Câmera' }).click();
-  const camera = page.getByRole('dialog', { name: 'Câmera' });
-  await camera.getByRole('button', { name: 'Capturar' }).click();
-  await camera.getByLabel('Descrição').fill('Vista geral');
-  await camera.getByRole('button', { name: 'Confirmar' }).click();
-  await camera.waitFor({ state: 'detached' });
-  await record.getByRole('radio', { name: 'Concluído', exact: true }).click();
-  await record.getByRole('button', { name: 'Salvar' }).click();
-  await page.getByRole('status').filter({ hasText: 'Acompanhamento salvo com sucesso!' }).waitFor();
+  await saveRecordWithPhoto(page, top(page, '/acompanhamento'));
 
   step('record saved with a photo; making the other photos');
   const { projeto, torre, atividade, usuario } = workload;

@@ -6,6 +6,7 @@ import { DEMO_USER, PROJETO_XINGU } from '../e2e/support/demo-user';
 import { findChromium } from '../scripts/find-chromium';
 import { startReferenceServer } from '../server/app';
 import { serveBuiltApp } from './built-app-host';
+import { saveRecordWithPhoto } from './saved-record-with-photo';
 import { withChromiumProfile } from './chromium-profile';
 import { mainThreadProfile } from './sync/cpu-profile';
 import { QUALITY_ITEMS, screensWorkload, type ScreensWorkload } from './screens/quality-items';
@@ -125,16 +126,7 @@ async function oneWalk(executablePath: string, url: string, workload: ScreensWor
     figures[SWITCHES[1]] = await timedTap(page, context, atividade, '/acompanhamento', 'ion-radio', trace);
 
     // A photo and a saved record: the gallery has a tile and the waiting screen a location.
-    const record = top(page, '/acompanhamento');
-    await record.getByRole('button', { name: 'Câmera' }).click();
-    const camera = page.getByRole('dialog', { name: 'Câmera' });
-    await camera.getByRole('button', { name: 'Capturar' }).click();
-    await camera.getByLabel('Descrição').fill('Vista geral');
-    await camera.getByRole('button', { name: 'Confirmar' }).click();
-    await camera.waitFor({ state: 'detached' });
-    await record.getByRole('radio', { name: 'Concluído', exact: true }).click();
-    await record.getByRole('button', { name: 'Salvar' }).click();
-    await page.getByRole('status').filter({ hasText: 'Acompanhamento salvo com sucesso!' }).waitFor();
+    await saveRecordWithPhoto(page, top(page, '/acompanhamento'));
 
     const qualidades = await drawerEntry(page, '/acompanhamento', 'Qualidades');
     const tapQualidades = async () => {
