@@ -36,9 +36,18 @@ test.describe('a device the server approves at once', () => {
   });
 
   test('the first start shows the login screen without any dialog', async ({ page }) => {
+    // The splash may give way to the login within a frame or two: its status is noted as it is drawn.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { statusTexts: seen });
+      new MutationObserver(() => {
+        const text = document.querySelector('[role="status"]')?.textContent ?? null;
+        if (text !== null && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await new SplashScreen(page).open();
-    await expect(page.getByRole('status')).toHaveText('Iniciando...');
     await new LoginScreen(page).expectShown();
+    expect(await page.evaluate(() => (window as unknown as { statusTexts: string[] }).statusTexts)).toContain('Iniciando...');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 

@@ -25,9 +25,9 @@ describe('web host', () => {
     expect(chunks).toEqual([]);
   });
 
-  it('reports a server that cannot be reached as a client failure', async () => {
+  it.each([['whole', undefined], ['as it arrives', () => undefined]])('reports a server that cannot be reached as a client failure, its answer read %s', async (_read, receive) => {
     const failure = await new WebHttpTransport(DEFAULT_TIME_LIMITS, CLOSED_PORT)
-      .post({ url: `${CLOSED_PORT}/sondari/login`, headers: {}, body }).catch((error: unknown) => error);
+      .post({ url: `${CLOSED_PORT}/sondari/login`, headers: {}, body, receive }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpClientError);
     expect((failure as HttpClientError).kind).toBe('connection');
   });

@@ -5,6 +5,7 @@ import type {
   HttpAnswer, HttpRequest, HttpTimeLimits, HttpTransport, HttpTransportFactory, HttpTransportOptions,
 } from './http-transport';
 import { ProgressWatchdog } from './progress-watchdog';
+import { streamedPost } from './web-streamed-post';
 
 const CANCELLED = 'A requisição foi cancelada.';
 const LOST = 'A conexão com o servidor caiu antes do fim da transferência.';
@@ -14,7 +15,7 @@ const LOST = 'A conexão com o servidor caiu antes do fim da transferência.';
  * its certificate there; when it gets no answer, it says why, and that is the client's failure.
  * Unlike fetch it reports the upload's progress, which is what lets the send limit be a limit
  * on progress. The browser cannot tell connecting from sending, so the first byte out may take
- * both limits together.
+ * both limits together. An answer read as it arrives goes through fetch, whose body streams.
  */
 export class WebHttpTransport implements HttpTransport {
   constructor(
@@ -28,6 +29,8 @@ export class WebHttpTransport implements HttpTransport {
 
   post(request: HttpRequest): Promise<HttpAnswer> {
     const encoded = encodeBody(request.body);
+    const { receive } = request;
+    if (receive !== undefined) return streamedPost({ ...request, receive }, requestBody(encoded.chunks), encoded.contentType, this.limits);
     const total = encoded.byteLength;
     const { connectMs, sendMs, receiveMs } = this.limits;
     return new Promise<HttpAnswer>((resolve, reject) => {
@@ -43,7 +46,7 @@ export class WebHttpTransport implements HttpTransport {
       const watchdog = new ProgressWatchdog(fail);
       const receiving = (): void => watchdog.phase(HttpClientError.timeLimit('receive-timeout', receiveMs), receiveMs);
       xhr.open('POST', request.url);
-      xhr.responseType = request.receive === undefined ? 'text' : 'arraybuffer';
+      xhr.responseType = 'text';
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.setRequestHeader('content-type', encoded.contentType);
       xhr.upload.onprogress = (event) => {
@@ -67,13 +70,9 @@ export class WebHttpTransport implements HttpTransport {
         if (settled) return;
         settled = true;
         watchdog.stop();
-        try {
-          const answer = answerOf(xhr, request.receive);
-          if (answer === null) handOver(new Uint8Array(xhr.response as ArrayBuffer), request.receive!).then(() => resolve({ status: xhr.status, body: '' }), reject);
-          else resolve(answer);
-        } catch (error) {
-          reject(error);
-        }
+        const failure = forwardingFailureOf(xhr.getResponseHeader(FORWARDING_FAILURE_HEADER), () => xhr.responseText);
+        if (failure !== null) reject(failure);
+        else resolve({ status: xhr.status, body: xhr.responseText });
       };
       watchdog.phase(
         new HttpClientError('send-timeout', `Tempo limite esgotado: o servidor não aceitou a conexão em ${(connectMs + sendMs) / 1000} s.`),
@@ -93,41 +92,6 @@ export function requestBody(chunks: readonly (Uint8Array | Blob)[]): Uint8Array<
   const [only] = chunks;
   if (chunks.length === 1 && only instanceof Uint8Array) return only as Uint8Array<ArrayBuffer>;
   return new Blob(chunks as BlobPart[]);
-}
-
-/** The answer as text, or null for a 2xx answer read as bytes, which is handed over by `handOver`. */
-function answerOf(xhr: XMLHttpRequest, receive: HttpRequest['receive']): HttpAnswer | null {
-  const text = (): string => (receive === undefined ? xhr.responseText : new TextDecoder().decode(xhr.response as ArrayBuffer));
-  const failure = forwardingFailureOf(xhr.getResponseHeader(FORWARDING_FAILURE_HEADER), text);
-  if (failure !== null) throw failure;
-  if (receive === undefined || xhr.status < 200 || xhr.status > 299) return { status: xhr.status, body: text() };
-  return null;
-}
-
-/** Bytes handed over between two turns of the event loop. */
-const SLICE = 1024 * 1024;
-
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/**
- * XMLHttpRequest gives the answer whole; it is handed over in slices with a turn of the event
- * loop between them, so that what reads them (an import writing as they come) takes its turns
- * and what waits for it is let go as it goes.
- */
-async function handOver(bytes: Uint8Array, receive: NonNullable<HttpRequest['receive']>): Promise<void> {
-  for (let offset = 0; offset < bytes.length; offset += SLICE) {
-    if (offset > 0) await nextTurn();
-    await receive(bytes.subarray(offset, offset + SLICE));
-  }
 }
 
 export const webHttpTransportFactory: HttpTransportFactory = {
