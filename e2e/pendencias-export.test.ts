@@ -5,14 +5,12 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { openStore } from '../server/store/open-store';
-import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
-import { AtividadesScreen } from './pages/atividades-screen';
 import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { PendenciasScreen } from './pages/pendencias-screen';
 import { seriousViolations } from './support/axe-check';
 import { withFakeCamera } from './support/camera-browser';
 import { PROJETO_XINGU } from './support/demo-user';
-import { openLocalizacoesAsDemo } from './support/demo-walk';
+import { openLocalizacoesAsDemo, recordConcluido } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { actionSpots } from './support/reachable-actions';
 import { recordingFixture, serverRecords, type RecordingFixture } from './support/recording-fixture';
@@ -57,29 +55,6 @@ function counts(): Record<string, number> {
   }
 }
 
-/** Records the activity "Concluído" at the location, with a photo when asked, and comes back to the locations. */
-async function record(page: Page, localizacoes: LocalizacoesScreen, torre: string, withPhoto: boolean): Promise<void> {
-  await localizacoes.search(torre);
-  await localizacoes.cards.filter({ has: page.getByText(torre, { exact: true }) }).click();
-  const atividades = new AtividadesScreen(page);
-  await atividades.expectShown(torre);
-  await atividades.search(fixture.atividadeOutra);
-  await atividades.card(fixture.atividadeOutra).click();
-  const acompanhamento = new AcompanhamentoScreen(page);
-  await acompanhamento.expectShown(fixture.atividadeOutra);
-  await acompanhamento.concluido.click();
-  await acompanhamento.comentario.fill(`Concluído em ${torre}.`);
-  if (withPhoto) await acompanhamento.takePhoto('Vista geral');
-  await acompanhamento.save.click();
-  await expect(page.getByRole('status').filter({ hasText: 'Acompanhamento salvo com sucesso!' })).toBeVisible();
-  await page.goBack();
-  await page.getByRole('alertdialog').filter({ hasText: 'Salvar antes de sair?' }).getByRole('button', { name: 'SAIR' }).click();
-  await expect(atividades.card(fixture.atividadeOutra)).toContainText('Pronto para sincronizar');
-  await page.goBack();
-  await localizacoes.closeSearch();
-  await localizacoes.expectShown(PROJETO_XINGU);
-}
-
 async function openPendencias(page: Page, localizacoes: LocalizacoesScreen): Promise<PendenciasScreen> {
   await localizacoes.root.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu.show-menu').getByText('Pendências de sincronização').click();
@@ -96,8 +71,8 @@ test.describe('Exportar pendências', () => {
     await page.addInitScript(() => { delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker; });
     const localizacoes = await openLocalizacoesAsDemo(page);
     const [primeira, segunda] = livres;
-    await record(page, localizacoes, primeira, false);
-    await record(page, localizacoes, segunda, true);
+    await recordConcluido(page, localizacoes, primeira, fixture.atividadeOutra, false);
+    await recordConcluido(page, localizacoes, segunda, fixture.atividadeOutra, true);
     const pendencias = await openPendencias(page, localizacoes);
     await page.screenshot({ path: testInfo.outputPath('pendencias-exportar.png') });
     expect(await seriousViolations(page)).toEqual([]);
@@ -142,7 +117,7 @@ test.describe('at 200 % zoom', () => {
 
   test('the waiting screen keeps its export reachable', async ({ page }, testInfo) => {
     const localizacoes = await openLocalizacoesAsDemo(page);
-    await record(page, localizacoes, livres[0], false);
+    await recordConcluido(page, localizacoes, livres[0], fixture.atividadeOutra, false);
     const pendencias = await openPendencias(page, localizacoes);
     await expect(pendencias.root.getByRole('button', { name: 'Exportar pendências' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('pendencias-exportar-200.png') });

@@ -1,14 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openStore } from '../server/store/open-store';
-import { AcompanhamentoScreen } from './pages/acompanhamento-screen';
 import { AtividadesScreen } from './pages/atividades-screen';
-import { LocalizacoesScreen } from './pages/localizacoes-screen';
 import { PendenciasScreen } from './pages/pendencias-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
 import { seriousViolations } from './support/axe-check';
 import { withFakeCamera } from './support/camera-browser';
 import { PROJETO_XINGU } from './support/demo-user';
-import { openLocalizacoesAsDemo } from './support/demo-walk';
+import { openLocalizacoesAsDemo, recordConcluido } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 import { actionSpots } from './support/reachable-actions';
 import { recordingFixture, serverRecords, type RecordingFixture } from './support/recording-fixture';
@@ -37,34 +35,11 @@ test.afterEach(async () => {
   await reference.dispose();
 });
 
-/** Records the activity "Concluído" at the location, with a photo when asked, and comes back to the locations. */
-async function record(page: Page, localizacoes: LocalizacoesScreen, torre: string, withPhoto: boolean): Promise<void> {
-  await localizacoes.search(torre);
-  await localizacoes.cards.filter({ has: page.getByText(torre, { exact: true }) }).click();
-  const atividades = new AtividadesScreen(page);
-  await atividades.expectShown(torre);
-  await atividades.search(fixture.atividadeOutra);
-  await atividades.card(fixture.atividadeOutra).click();
-  const acompanhamento = new AcompanhamentoScreen(page);
-  await acompanhamento.expectShown(fixture.atividadeOutra);
-  await acompanhamento.concluido.click();
-  await acompanhamento.comentario.fill(`Concluído em ${torre}.`);
-  if (withPhoto) await acompanhamento.takePhoto('Vista geral');
-  await acompanhamento.save.click();
-  await expect(page.getByRole('status').filter({ hasText: 'Acompanhamento salvo com sucesso!' })).toBeVisible();
-  await page.goBack();
-  await page.getByRole('alertdialog').filter({ hasText: 'Salvar antes de sair?' }).getByRole('button', { name: 'SAIR' }).click();
-  await expect(atividades.card(fixture.atividadeOutra)).toContainText('Pronto para sincronizar');
-  await page.goBack();
-  await localizacoes.closeSearch();
-  await localizacoes.expectShown(PROJETO_XINGU);
-}
-
 test('records at two locations wait with their counts and badges, and one action sends the whole project', async ({ page }, testInfo) => {
   const localizacoes = await openLocalizacoesAsDemo(page);
   const [primeira, segunda] = livres;
-  await record(page, localizacoes, primeira, false);
-  await record(page, localizacoes, segunda, true);
+  await recordConcluido(page, localizacoes, primeira, fixture.atividadeOutra, false);
+  await recordConcluido(page, localizacoes, segunda, fixture.atividadeOutra, true);
 
   for (const torre of livres) {
     await localizacoes.search(torre);
@@ -116,8 +91,8 @@ test('records at two locations wait with their counts and badges, and one action
 test('a cancel stops after the record on its way, a failed location keeps its failure across a restart', async ({ page }, testInfo) => {
   const localizacoes = await openLocalizacoesAsDemo(page);
   const [primeira, segunda] = livres;
-  await record(page, localizacoes, primeira, false);
-  await record(page, localizacoes, segunda, false);
+  await recordConcluido(page, localizacoes, primeira, fixture.atividadeOutra, false);
+  await recordConcluido(page, localizacoes, segunda, fixture.atividadeOutra, false);
   await localizacoes.root.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu.show-menu').getByText('Pendências de sincronização').click();
   const pendencias = new PendenciasScreen(page);

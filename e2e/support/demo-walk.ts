@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { AcompanhamentoScreen } from '../pages/acompanhamento-screen';
 import { AtividadesScreen } from '../pages/atividades-screen';
 import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
@@ -36,4 +37,28 @@ export async function openAtividadesOf(page: Page, projetos: ProjetosScreen, tor
   const atividades = new AtividadesScreen(page);
   await atividades.expectShown(torre);
   return atividades;
+}
+
+/** Records the activity "Concluído" at the location, with a photo when asked, and comes back to the locations. */
+export async function recordConcluido(page: Page, localizacoes: LocalizacoesScreen, torre: string, atividade: string,
+  withPhoto: boolean): Promise<void> {
+  await localizacoes.search(torre);
+  await localizacoes.cards.filter({ has: page.getByText(torre, { exact: true }) }).click();
+  const atividades = new AtividadesScreen(page);
+  await atividades.expectShown(torre);
+  await atividades.search(atividade);
+  await atividades.card(atividade).click();
+  const acompanhamento = new AcompanhamentoScreen(page);
+  await acompanhamento.expectShown(atividade);
+  await acompanhamento.concluido.click();
+  await acompanhamento.comentario.fill(`Concluído em ${torre}.`);
+  if (withPhoto) await acompanhamento.takePhoto('Vista geral');
+  await acompanhamento.save.click();
+  await expect(page.getByRole('status').filter({ hasText: 'Acompanhamento salvo com sucesso!' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('alertdialog').filter({ hasText: 'Salvar antes de sair?' }).getByRole('button', { name: 'SAIR' }).click();
+  await expect(atividades.card(atividade)).toContainText('Pronto para sincronizar');
+  await page.goBack();
+  await localizacoes.closeSearch();
+  await localizacoes.expectShown(PROJETO_XINGU);
 }
