@@ -34,8 +34,9 @@ async function importOnce(executablePath: string, url: string, link: typeof LINK
     const imports = new Set<string>();
     let bytesDown = 0;
     let requests = 0;
+    // The screens' code loads beside the exchanges, not before them: only the exchanges wait in line.
     cdp.on('Network.requestWillBeSent', (event) => {
-      requests++;
+      if (event.request.url.includes('/sondari/')) requests++;
       if (event.request.url.includes('/sondari/import/projeto')) imports.add(event.requestId);
     });
     cdp.on('Network.loadingFinished', (event) => {
@@ -57,7 +58,8 @@ async function importOnce(executablePath: string, url: string, link: typeof LINK
  * `npm run bench -- import-link`: the large project's import as the user waits for it, from the
  * tap on LOGIN to the projects, on the production build through the app host, once unthrottled
  * (the device's own work: the server's answer and the writing) and once over 3G. The floor is
- * the compressed bytes ÷ the downlink + one latency per request + the unthrottled run's time.
+ * the compressed bytes ÷ the downlink + one latency per exchange with the server + the unthrottled
+ * run's time.
  * SONDARI_BENCH_IMPORT_SCALE sizes the large project (1).
  */
 export async function run(): Promise<void> {
