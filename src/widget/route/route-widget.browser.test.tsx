@@ -175,7 +175,8 @@ describe('RouteWidget', () => {
 
     RouteWidget.pop();
     await vi.waitFor(() => expect(screens()).toEqual(['/ sem torre']));
-    expect(location.pathname).toBe('/');
+    // The history follows the stack by an asynchronous traversal.
+    await vi.waitFor(() => expect(location.pathname).toBe('/'));
   });
 
   it('refuses the back action while a dialog is up, from the browser and from the device button', async () => {
