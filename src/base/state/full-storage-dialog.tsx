@@ -5,9 +5,9 @@ import { TextWidget } from '../../widget/text/text-widget';
 import { PRIMARY_COLOR } from '../../widget/text/widget-colors';
 
 /**
- * The save's answer. A full storage is told in the "Atenção" dialog (it stays until the user has
- * read it: every later save fails alike until room is freed) and answers null, so the screen adds
- * no text of its own; what was typed stays on the screen for another try.
+ * The answer of a write (a save, an archive). A full storage is told in the "Atenção" dialog (it
+ * stays until the user has read it: every later write fails alike until room is freed) and answers
+ * null, so the screen adds no text of its own; what was typed stays on the screen for another try.
  */
 export async function saveTellingFullStorage(save: () => Promise<boolean>, strings: AppLocalizations): Promise<boolean | null> {
   try {

@@ -2,6 +2,7 @@ import { BaseRepository } from '../../base/repository/base-repository';
 import type { AcompanhamentoRemoteSyncResponse } from '../../network/response/acompanhamento-remote-sync-response';
 import { Global } from '../../global';
 import type { AppDatabase } from '../database/app-database';
+import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { debugLog, errorText } from '../../util/log';
 import { AcompanhamentoHistory } from '../entity/acompanhamento-history';
 import { QualidadeHistory } from '../entity/qualidade-history';
@@ -59,6 +60,8 @@ export class AcompanhamentoRemoteRepository extends BaseRepository {
       });
     } catch (error) {
       debugLog(errorText(error));
+      // Nothing can be archived until the user frees room: that failure is told as it is.
+      if (error instanceof StorageFullException) throw error;
       return false;
     }
   }

@@ -68,6 +68,8 @@ export class AcompanhamentoRepository extends BaseRepository {
       });
     } catch (error) {
       debugLog(errorText(error));
+      // Nothing can be archived until the user frees room: that failure is told as it is.
+      if (error instanceof StorageFullException) throw error;
       return false;
     }
   }

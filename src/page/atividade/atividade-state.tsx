@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { saveTellingFullStorage } from '../../base/state/full-storage-dialog';
 import type { Acompanhamento } from '../../model/entity/acompanhamento';
 import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
@@ -107,12 +108,12 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
     const strings = this.Strings;
     ProgressOverlay.show(strings.atividade_generating);
     try {
-      const done = await this.model.createNewVersion(local);
+      const done = await saveTellingFullStorage(() => this.model.createNewVersion(local), strings);
       ProgressOverlay.dismiss();
-      if (done) {
+      if (done === true) {
         Messenger.snackbar(strings.atividade_new_version_done);
         this.onRefresh();
-      } else {
+      } else if (done === false) {
         Messenger.snackbar(strings.atividade_new_version_failed);
       }
     } catch (error) {

@@ -13,6 +13,7 @@ import { NodeSyncFailureStore } from '../../platform/sync-failures/node-sync-fai
 import { setSyncFailureStore, syncFailureStore } from '../../platform/sync-failures/sync-failure-store';
 import { loadNodeSettings } from '../../settings/node-settings';
 import { installSettings } from '../../settings/settings';
+import { StorageFullException } from '../../util/exceptions/storage-full-exception';
 import { PendenciaModel } from './pendencia-model';
 
 let folder = '';
@@ -92,4 +93,27 @@ describe('archiving a record held back for good', () => {
     expect(await rows('SELECT SYNCED FROM ACOMPANHAMENTO_REMOTE')).toEqual([{ SYNCED: 0 }]);
     expect((await syncFailureStore().readAll()).map((falha) => falha.registro)).toEqual(['web']);
   });
+
+  it.each([['a local record', 'local'], ['a server record', 'web']])(
+    'archiving %s on a full storage tells it as it is and keeps everything; with room again it is archived',
+    async (_kind, chave) => {
+      // A long comment needs pages of its own in the archive, and the file has no free ones left.
+      await database.connection.run(`UPDATE ACOMPANHAMENTO SET COMENTARIO = ?1`, ['x'.repeat(300_000)]);
+      await database.connection.run(`UPDATE ACOMPANHAMENTO_REMOTE SET COMENTARIO = ?1`, ['x'.repeat(300_000)]);
+      const [torre] = await new PendenciaRepository().findAllByProjeto(1);
+      const registro = torre!.foraDaLista.find((each) => each.chave === chave)!;
+      await database.connection.run('VACUUM');
+      const pages = (await rows('PRAGMA page_count'))[0] as { page_count: number };
+      await database.connection.run(`PRAGMA max_page_count = ${pages.page_count}`);
+      try {
+        await expect(new PendenciaModel().arquivar(registro)).rejects.toBeInstanceOf(StorageFullException);
+        expect(await rows('SELECT ID FROM ACOMPANHAMENTO_HISTORY')).toEqual([]);
+        expect(await rows(`SELECT ID FROM QUALIDADE WHERE ACOMPANHAMENTO = '${chave}' AND SYNCED = 0 ORDER BY ID`)).toHaveLength(2);
+      } finally {
+        await database.connection.run('PRAGMA max_page_count = 1073741823');
+      }
+      expect(await new PendenciaModel().arquivar(registro)).toBe(true);
+      expect(await rows('SELECT ID FROM ACOMPANHAMENTO_HISTORY')).toEqual([{ ID: chave }]);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { saveTellingFullStorage } from '../../base/state/full-storage-dialog';
 import type { Projeto } from '../../model/entity/projeto';
 import type { PendenciaRegistro } from '../../model/viewmodel/pendencia-registro';
 import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
@@ -87,7 +88,8 @@ export class PendenciaState extends BaseState {
             color={RED_COLOR}
             onClick={() => {
               close();
-              void this.model.arquivar(registro).then((done) => {
+              void saveTellingFullStorage(() => this.model.arquivar(registro), strings).then((done) => {
+                if (done === null) return;
                 Messenger.snackbar(done ? strings.pendencia_arquivado : strings.pendencia_arquivar_falhou);
                 if (done) this.onRefresh();
               });
