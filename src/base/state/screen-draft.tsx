@@ -58,6 +58,15 @@ export class ScreenDraft<T> {
   constructor(private readonly ask: DraftQuestion = askRestore) {}
 
   /**
+   * Opens the store ahead of the screens that read it: opening it for the first time takes longer
+   * than the screen's own reading of its row, which would then wait for it.
+   */
+  static warmUp(): void {
+    // No draft has the empty key: the reading only opens the store.
+    void (async () => draftStore().read(''))().catch((error: unknown) => debugLog(errorText(error)));
+  }
+
+  /**
    * Starts reading the draft of the key, to be read together with the screen's row rather than
    * after it: the store's answer then waits for nothing.
    */
