@@ -65,7 +65,7 @@ async function openRecord(page: Page, workload: GaleriaWorkload): Promise<void> 
   if (!(await field.isVisible())) await atividades.getByRole('button', { name: 'Pesquisar' }).click();
   await field.fill(workload.atividadeName);
   await atividades.locator('.sondari-list-item').filter({ has: page.getByText(workload.atividadeName, { exact: true }) }).click();
-  await top(page, '/acompanhamento').locator('ion-radio').first().waitFor();
+  await top(page, '/acompanhamento').locator('input[type="radio"]').first().waitFor();
 }
 
 /** The record screen's drawer, tapped on "Galeria": the figures of that tap; back to the activities after. */

@@ -123,7 +123,7 @@ async function oneWalk(executablePath: string, url: string, workload: ScreensWor
     };
     await findAtividade();
     const atividade = atividades.locator('.sondari-list-item').filter({ has: page.getByText(workload.atividade, { exact: true }) });
-    figures[SWITCHES[1]] = await timedTap(page, context, atividade, '/acompanhamento', 'ion-radio', trace);
+    figures[SWITCHES[1]] = await timedTap(page, context, atividade, '/acompanhamento', 'input[type="radio"]', trace);
 
     // A photo and a saved record: the gallery has a tile and the waiting screen a location.
     await saveRecordWithPhoto(page, top(page, '/acompanhamento'));
@@ -146,7 +146,7 @@ async function oneWalk(executablePath: string, url: string, workload: ScreensWor
     await top(page, '/lista-qualidade').waitFor({ state: 'detached' });
     await findAtividade();
     await atividade.click();
-    await top(page, '/acompanhamento').locator('ion-radio').first().waitFor();
+    await top(page, '/acompanhamento').locator('input[type="radio"]').first().waitFor();
 
     figures[SWITCHES[3]] = await timedTap(page, context, await drawerEntry(page, '/acompanhamento', 'Galeria'), '/gallery', '.galeria-tile', trace);
     // The app started again (the stored user logged in again), as after a day's work, to the locations.

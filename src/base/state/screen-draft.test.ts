@@ -116,6 +116,18 @@ describe('ScreenDraft', () => {
     expect(await draftStore().read(KEY)).toBeNull();
   });
 
+  it('offers a draft read ahead of the row as it would offer one read after it; a reading ahead of another key is not used', async () => {
+    await leftBehind(ROW, 'outro');
+    const { draft, asked } = screenDraft(true);
+    draft.prefetch(KEY);
+    expect(await draft.open(KEY, ROW, { comentario: 'salvo' }, strings)).toEqual({ comentario: 'outro' });
+    expect(asked).toEqual([1_000]);
+
+    const other = screenDraft(true);
+    other.draft.prefetch('acompanhamento/7/1/2/4');
+    expect(await other.draft.takeLeftOver(KEY)).toMatchObject({ values: { comentario: 'outro' } });
+  });
+
   it('hands a left-over draft out once, removing it, and asks nothing', async () => {
     const { draft, asked } = screenDraft(true);
     await leftBehind(ROW, 'digitado antes');

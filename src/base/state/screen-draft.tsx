@@ -52,8 +52,40 @@ export class ScreenDraft<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Writes and removals run one after another, in the order they were asked for. */
   private queue: Promise<void> = Promise.resolve();
+  /** A reading started before the screen's row was read, taken by the next `open` or `takeLeftOver` of its key. */
+  private early: { key: string; draft: Promise<Draft | null> } | null = null;
 
   constructor(private readonly ask: DraftQuestion = askRestore) {}
+
+  /**
+   * Opens the store ahead of the screens that read it: opening it for the first time takes longer
+   * than the screen's own reading of its row, which would then wait for it.
+   */
+  static warmUp(): void {
+    // No draft has the empty key: the reading only opens the store.
+    void (async () => draftStore().read(''))().catch((error: unknown) => debugLog(errorText(error)));
+  }
+
+  /**
+   * Starts reading the draft of the key, to be read together with the screen's row rather than
+   * after it: the store's answer then waits for nothing.
+   */
+  prefetch(key: string): void {
+    this.early = { key, draft: this.read(key) };
+  }
+
+  /** The stored draft of the key, null when none or when the store fails. */
+  private async read(key: string): Promise<Draft | null> {
+    const early = this.early;
+    this.early = null;
+    if (early?.key === key) return early.draft;
+    try {
+      return await draftStore().read(key);
+    } catch (error) {
+      debugLog(errorText(error));
+      return null;
+    }
+  }
 
   /**
    * Called once the screen has read its row (`base`, null when none) and built its input from it
@@ -68,6 +100,8 @@ export class ScreenDraft<T> {
     if (offer === undefined) {
       offer = this.offer(key, base, loaded, strings).finally(() => offers.delete(key));
       offers.set(key, offer);
+    } else {
+      this.early = null;
     }
     const restored = await offer;
     return restored === null ? loaded : (restored.values as T);
@@ -75,12 +109,7 @@ export class ScreenDraft<T> {
 
   /** The draft to restore, or null when there is none, it is stale, or the user discards it. */
   private async offer(key: string, base: unknown, loaded: T, strings: AppLocalizations): Promise<Draft | null> {
-    let draft: Draft | null = null;
-    try {
-      draft = await draftStore().read(key);
-    } catch (error) {
-      debugLog(errorText(error));
-    }
+    const draft = await this.read(key);
     if (draft === null) return null;
     if (!same(draft.base, base) || same(draft.values, loaded) || !(await this.ask(strings, draft.savedAt))) {
       await this.clear();
@@ -94,12 +123,7 @@ export class ScreenDraft<T> {
    * once, removed as it is read, for the screen to show as text to copy. This draft writes nothing after it.
    */
   async takeLeftOver(key: string): Promise<Draft | null> {
-    let draft: Draft | null = null;
-    try {
-      draft = await draftStore().read(key);
-    } catch (error) {
-      debugLog(errorText(error));
-    }
+    const draft = await this.read(key);
     if (draft !== null) await this.enqueue(() => draftStore().remove(key));
     return draft;
   }

@@ -45,6 +45,19 @@ export class QualidadeDao extends BaseDao<Qualidade> {
       + ' WHERE ATIVIDADE_QUALIDADE=Q.ATIVIDADE_QUALIDADE AND ACOMPANHAMENTO=?1)', [acompanhamento]);
   }
 
+  /**
+   * The latest answer of each item under each key of a local record of the user or a server record
+   * of the activity at the location: more keys than the record's own, for a screen that reads the
+   * answers together with the record and keeps those of its key.
+   */
+  findLatestOfRecordsAt(projeto: number, usuario: number, torre: number, atividade: number): Promise<Qualidade[]> {
+    return this.findAll('SELECT * FROM QUALIDADE AS Q WHERE ACOMPANHAMENTO IN ('
+      + 'SELECT ID_MOBILE FROM ACOMPANHAMENTO_REMOTE WHERE PROJETO=?1 AND TORRE=?3 AND ATIVIDADE=?4'
+      + ' UNION SELECT ID FROM ACOMPANHAMENTO WHERE PROJETO=?1 AND USUARIO=?2 AND TORRE=?3 AND ATIVIDADE=?4)'
+      + ' AND ID=(SELECT MAX(ID) FROM QUALIDADE WHERE ATIVIDADE_QUALIDADE=Q.ATIVIDADE_QUALIDADE AND ACOMPANHAMENTO=Q.ACOMPANHAMENTO)',
+    [projeto, usuario, torre, atividade]);
+  }
+
   updateRemoteIdAndSyncedById(id: string, remoteId: number, synced: boolean): Promise<void> {
     return this.execute('UPDATE QUALIDADE SET REMOTE_ID=?2, SYNCED=?3 WHERE ID=?1', [id, remoteId, flag(synced)]);
   }

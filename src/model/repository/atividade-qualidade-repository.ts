@@ -1,7 +1,16 @@
 import { BaseRepository } from '../../base/repository/base-repository';
+import { Global } from '../../global';
 import { debugLog, errorText } from '../../util/log';
 import type { GroupCount } from '../dao/group-count';
 import type { AtividadeQualidade } from '../entity/atividade-qualidade';
+import type { Qualidade } from '../entity/qualidade';
+
+/** Gives each item its answer among `answers`, or none. */
+function withAnswers(itens: AtividadeQualidade[], answers: readonly Qualidade[]): AtividadeQualidade[] {
+  const byItem = new Map(answers.map((answer) => [answer.atividadeQualidade, answer]));
+  for (const item of itens) item.qualidade = byItem.get(item.id) ?? null;
+  return itens;
+}
 
 export class AtividadeQualidadeRepository extends BaseRepository {
   /** The activity's listed items in stored order, each with its answer for the record key or none. */
@@ -14,9 +23,28 @@ export class AtividadeQualidadeRepository extends BaseRepository {
         this.database.atividadeQualidadeDao.findAllByProjetoAndAtividade(projeto, atividade),
         this.database.qualidadeDao.findLatestByAcompanhamento(acompanhamento),
       ]);
-      const byItem = new Map(answers.map((answer) => [answer.atividadeQualidade, answer]));
-      for (const item of itens) item.qualidade = byItem.get(item.id) ?? null;
-      return itens;
+      return withAnswers(itens, answers);
+    } catch (error) {
+      debugLog(errorText(error));
+      return [];
+    }
+  }
+
+  /**
+   * The same list for the record of the location that `acompanhamento` names once it is read: the
+   * items and the answers of the location's records are read together with the record itself,
+   * and the answers of its key kept.
+   */
+  async findAllByProjetoAndAtividadeAndTorre(projeto: number, atividade: number, torre: number,
+    acompanhamento: Promise<string>): Promise<AtividadeQualidade[]> {
+    try {
+      if (!this.initialized) await this.getInstance();
+      const [itens, answers, key] = await Promise.all([
+        this.database.atividadeQualidadeDao.findAllByProjetoAndAtividade(projeto, atividade),
+        this.database.qualidadeDao.findLatestOfRecordsAt(projeto, Global.usuario.id, torre, atividade),
+        acompanhamento,
+      ]);
+      return withAnswers(itens, answers.filter((answer) => answer.acompanhamento === key));
     } catch (error) {
       debugLog(errorText(error));
       return [];

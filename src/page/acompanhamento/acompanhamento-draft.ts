@@ -11,8 +11,8 @@ export interface AcompanhamentoInput {
 }
 
 /** One draft per user, project, location and activity: a record not yet saved has no id to name it by. */
-export function acompanhamentoDraftKey(viewModel: AcompanhamentoViewModel): string {
-  return `acompanhamento/${Global.usuario.id}/${viewModel.projeto}/${viewModel.torre}/${viewModel.atividade}`;
+export function acompanhamentoDraftKey({ projeto, torre, atividade }: Pick<AcompanhamentoViewModel, 'projeto' | 'torre' | 'atividade'>): string {
+  return `acompanhamento/${Global.usuario.id}/${projeto}/${torre}/${atividade}`;
 }
 
 /** The stored local record the input is typed over (a new version is another record), null when none. */

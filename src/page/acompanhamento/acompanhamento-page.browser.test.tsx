@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { AppShell } from '../../app';
 import { Global } from '../../global';
 import { setupIonicPt } from '../../l10n/setup-ionic-pt';
@@ -78,7 +78,12 @@ describe('AcompanhamentoPage', () => {
     await openRecordScreen(onReturn);
     const comentario = page.getByLabelText('Comentário');
     await expect.element(comentario).toHaveValue('');
-    await expect.element(page.getByRole('radio', { name: 'Não Concluído' })).toBeChecked();
+    const situacao = page.getByRole('radiogroup', { name: 'Situação' });
+    await expect.element(situacao.getByRole('radio', { name: 'Não Concluído' })).toBeChecked();
+    // The two choices are one group for the keys too.
+    await situacao.getByRole('radio', { name: 'Não Concluído' }).click();
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.element(situacao.getByRole('radio', { name: 'Concluído', exact: true })).toBeChecked();
     await page.getByRole('radio', { name: 'Concluído', exact: true }).click();
     await comentario.fill('Base concretada.');
 
@@ -137,6 +142,9 @@ describe('AcompanhamentoPage', () => {
     await expect.element(left.getByText('Faltam dois parafusos', { exact: false })).toBeVisible();
     await expect.element(page.getByLabelText('Comentário')).toHaveValue('Montada.');
     expect(await draftStore().read(key)).toBeNull();
+    await expect.element(page.getByRole('radio', { name: 'Concluído', exact: true })).toBeChecked();
+    await expect.element(page.getByRole('radio', { name: 'Concluído', exact: true })).toBeDisabled();
+    await expect.element(page.getByRole('radio', { name: 'Não Concluído' })).toBeDisabled();
 
     await left.getByRole('button', { name: 'Copiar' }).click();
     expect(clipboard.text).toBe(text);

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { cameraOutline, cloudDoneOutline, saveOutline, timeOutline } from 'ionicons/icons';
+import { useId } from 'react';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Atividade } from '../../model/entity/atividade';
@@ -13,6 +14,7 @@ import { DateFieldWidget } from '../../widget/date/date-field-widget';
 import { DrawerEntryWidget } from '../../widget/drawer/drawer-entry-widget';
 import { recordDrawerItems } from '../../widget/drawer/record-drawer-items';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
+import { RadioGroupWidget } from '../../widget/form/radio-group-widget';
 import { TextFormFieldWidget } from '../../widget/form/text-form-field-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
 import { useBackHandler } from '../../widget/route/use-back-handler';
@@ -42,6 +44,7 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
   useUpdateHold(state._dirty, 'acompanhamento');
   const readOnly = state.readOnly;
   const loaded = state.loaded;
+  const situacaoId = useId();
 
   const _form = () => (
     <div className="acompanhamento-page-form">
@@ -51,18 +54,14 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
           {strings.acompanhamento_remote_read_only}
         </p>
       )}
-      <TextWidget text={strings.acompanhamento_situacao} color={PRIMARY_COLOR} fontSize={12} />
-      <IonRadioGroup
-        className="acompanhamento-page-situacao"
+      <span id={situacaoId}><TextWidget text={strings.acompanhamento_situacao} color={PRIMARY_COLOR} fontSize={12} /></span>
+      <RadioGroupWidget
+        labelledBy={situacaoId}
+        choices={[{ value: 1, label: strings.acompanhamento_concluido }, { value: 0, label: strings.acompanhamento_nao_concluido }]}
         value={state._rdgSituacao}
-        onIonChange={(event) => state._onRadio(Number(event.detail.value))}
-      >
-        {[[1, strings.acompanhamento_concluido], [0, strings.acompanhamento_nao_concluido]].map(([value, label]) => (
-          <IonRadio key={value} value={value} disabled={readOnly} labelPlacement="end" justify="start">
-            <TextWidget text={String(label)} enabled={!readOnly} inline />
-          </IonRadio>
-        ))}
-      </IonRadioGroup>
+        enabled={!readOnly}
+        onChange={(value) => state._onRadio(value)}
+      />
       <DateFieldWidget
         label={strings.acompanhamento_data}
         initialValue={state._edtData}

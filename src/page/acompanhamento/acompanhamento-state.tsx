@@ -62,6 +62,8 @@ export class AcompanhamentoState extends BaseState implements CameraNativeCallba
   override async onLoad(): Promise<boolean> {
     if (this.loaded) return super.onLoad();
     const { torre, atividade } = this.args;
+    // Read with the records, not after them: the draft's key needs no record.
+    this.draft.prefetch(acompanhamentoDraftKey({ projeto: this.projetoId, torre: torre.id, atividade: atividade.id }));
     const acompanhamento = await this.model.find(this.projetoId, torre.id, atividade.id);
     this._rdgSituacao = acompanhamento.emConformidade ?? 0;
     this._edtData = acompanhamento.getData();

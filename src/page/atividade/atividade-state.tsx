@@ -1,5 +1,6 @@
 import { BaseState } from '../../base/state/base-state';
 import { saveTellingFullStorage } from '../../base/state/full-storage-dialog';
+import { ScreenDraft } from '../../base/state/screen-draft';
 import type { Acompanhamento } from '../../model/entity/acompanhamento';
 import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
@@ -42,6 +43,8 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
     if (!this.loaded) {
       await this.model.find(this.projetoId, this.torre.id);
       this.setState();
+      // While the user picks an activity: its record screen reads a draft first thing.
+      ScreenDraft.warmUp();
     }
     return super.onLoad();
   }

@@ -27,6 +27,21 @@ export class ListaQualidadeModel extends BaseModel {
     return this.acompanhamento;
   }
 
+  /**
+   * The record pair and the items with their answers, all read together: the screen's first
+   * load, which waits for the worker once rather than once for the record and again for the list.
+   */
+  findAcompanhamentoAndItens(projeto: number, torre: number, atividade: number): { acompanhamento: Promise<AcompanhamentoViewModel>; itens: Promise<AtividadeQualidade[]> } {
+    const acompanhamento = this.findAcompanhamento(projeto, torre, atividade);
+    const itens = this.atividadeQualidadeRepository.findAllByProjetoAndAtividadeAndTorre(projeto, atividade, torre,
+      acompanhamento.then((viewModel) => viewModel.key)).then((itens) => {
+      this.itens = itens;
+      this.shown = itens;
+      return itens;
+    });
+    return { acompanhamento, itens };
+  }
+
   /** Reads the items and answers again, unless the search is open; answers the full list. */
   async find(projeto: number, atividade: number): Promise<AtividadeQualidade[]> {
     if (this.searching) return this.itens;

@@ -38,9 +38,11 @@ export class ListaQualidadeState extends BaseState implements AppbarSearchCallba
   override async onLoad(): Promise<boolean> {
     if (!this.loaded) {
       const { torre, atividade } = this.args;
-      await this.model.findAcompanhamento(torre.projeto ?? 0, torre.id, atividade.id);
+      const { acompanhamento, itens } = this.model.findAcompanhamentoAndItens(torre.projeto ?? 0, torre.id, atividade.id);
+      this._list = itens;
+      await acompanhamento;
       // The items too before the rebuild, which then draws the rows at once.
-      if (!this.hasNoRecord) await this.list().catch(() => undefined);
+      if (!this.hasNoRecord) await itens.catch(() => undefined);
       this.setState();
     }
     return super.onLoad();

@@ -38,6 +38,32 @@ describe('ListaQualidadeModel', () => {
     expect((await model.find(1, 3)).map((item) => item.qualidade?.id ?? null)).toEqual([null, 'of-web', null]);
   });
 
+  it('reads the record and the list together with the same answers as one after the other, the latest of the record key only', async () => {
+    await database.qualidadeDao.create(answer('of-local', 10, 'local'));
+    await database.qualidadeDao.create(answer('of-local-later', 10, 'local'));
+    await database.qualidadeDao.create(answer('of-web', 11, 'web'));
+    await database.acompanhamentoDao.create(new Acompanhamento({ id: 'other-user', tablet: 'T', projeto: 1, usuario: 8, torre: 2, atividade: 3 }));
+    await database.qualidadeDao.create(answer('of-other-user', 12, 'other-user'));
+    const together = async () => {
+      const model = new ListaQualidadeModel();
+      const { acompanhamento, itens } = model.findAcompanhamentoAndItens(1, 2, 3);
+      expect((await acompanhamento).key).toBe(model.acompanhamento!.key);
+      const answers = (await itens).map((item) => item.qualidade?.id ?? null);
+      expect(model.shown.map((item) => item.qualidade?.id ?? null)).toEqual(answers);
+      return answers;
+    };
+    const oneAfterTheOther = async () => {
+      const model = new ListaQualidadeModel();
+      await model.findAcompanhamento(1, 2, 3);
+      return (await model.find(1, 3)).map((item) => item.qualidade?.id ?? null);
+    };
+    expect(await together()).toEqual(['of-local-later', null, null]);
+    expect(await oneAfterTheOther()).toEqual(['of-local-later', null, null]);
+    await database.acompanhamentoRemoteDao.create(new AcompanhamentoRemote({ id: 5, idMobile: 'web', projeto: 1, torre: 2, atividade: 3, onRemote: true }));
+    expect(await together()).toEqual([null, 'of-web', null]);
+    expect(await oneAfterTheOther()).toEqual([null, 'of-web', null]);
+  });
+
   it('searches the wording in memory and reads nothing while the search is open', async () => {
     const model = new ListaQualidadeModel();
     await model.findAcompanhamento(1, 2, 3);

@@ -4,14 +4,27 @@ import type { SqlEngine } from './sql-engine';
 import { checkParameter } from './sql-values';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlSession, SqlValue } from './sql';
 
-/** Runs tasks one at a time, in the order they were issued. */
+/** Starts tasks in the order they were issued; a held task keeps the later ones from starting until it ends. */
 class Queue {
   private tail: Promise<unknown> = Promise.resolve();
 
+  /** Holds the connection until the task ends: a transaction, or the closing. */
   run<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /**
+   * A single statement: sent once those before it are, without waiting for their answers. The
+   * engine runs statements in the order they are sent, so a screen's reads issued together cost
+   * one wait for the worker, not one per statement.
+   */
+  send<T>(task: () => Promise<T>): Promise<T> {
+    // Boxed, so that the queue moves on once the statement is sent rather than once it is answered.
+    const sent = this.tail.then(() => ({ answer: task() }));
+    this.tail = sent.catch(() => undefined);
+    return sent.then(({ answer }) => answer);
   }
 }
 
@@ -65,19 +78,21 @@ class TransactionSession implements SqlSession {
   }
 }
 
-/** Wraps an engine in the driver contract: one caller at a time, transactions only through a callback. */
+/** Wraps an engine in the driver contract: a transaction holds the connection, and is opened only through a callback. */
 export function createLockedDriver(engine: SqlEngine): SqlDriver {
   const queue = new Queue();
   let closed = false;
-  const guarded = <T>(task: () => Promise<T>): Promise<T> => queue.run(() => {
+  const open = <T>(task: () => Promise<T>) => () => {
     if (closed) throw new Error('The database connection is closed.');
     return task();
-  });
+  };
+  const guarded = <T>(task: () => Promise<T>): Promise<T> => queue.run(open(task));
+  const sent = <T>(task: () => Promise<T>): Promise<T> => queue.send(open(task));
 
   return {
     inTransaction: false,
-    query: (sql, params = []) => guarded(() => engine.query(sql, checkParameters(params))),
-    run: (sql, params = []) => guarded(() => engine.run(sql, checkParameters(params))),
+    query: (sql, params = []) => sent(() => engine.query(sql, checkParameters(params))),
+    run: (sql, params = []) => sent(() => engine.run(sql, checkParameters(params))),
     transaction: <T>(callback: (transaction: SqlSession) => Promise<T>) => guarded(async () => {
       await engine.run('BEGIN', []);
       const session = new TransactionSession(engine);

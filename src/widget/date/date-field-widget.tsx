@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import { ModalLock } from '../../util/messenger-modal-lock';
@@ -22,6 +22,8 @@ export interface DateFieldWidgetProps {
  * An outlined date field in the long Portuguese form ("21 de dezembro de 2026"): a tap opens the
  * toolkit's calendar in a dialog, the clear button empties the field, the calendar icon shows
  * while it is empty. The back action is refused while the calendar is up, as for every dialog.
+ * The field itself is made of plain elements and the dialog is built only when it opens: the
+ * toolkit's elements would cost a form's entry most of its build and first frame.
  */
 export function DateFieldWidget({ label, initialValue, onPicked, max, textColor }: DateFieldWidgetProps) {
   const labelId = useId();
@@ -54,22 +56,24 @@ export function DateFieldWidget({ label, initialValue, onPicked, max, textColor 
           {shown === null && <IonIcon icon={calendarOutline} className="sondari-date-field-icon" aria-hidden="true" />}
         </button>
         {shown !== null && (
-          <IonButton fill="clear" className="sondari-date-field-clear" aria-label={`Limpar ${label.toLowerCase()}`} onClick={() => setShown(null)}>
-            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-          </IonButton>
+          <button type="button" className="sondari-date-field-clear" aria-label={`Limpar ${label.toLowerCase()}`} onClick={() => setShown(null)}>
+            <span className="sondari-date-field-clear-icon" style={{ maskImage: `url("${closeCircle}")` }} aria-hidden="true" />
+          </button>
         )}
       </div>
-      <IonModal isOpen={open} className="sondari-date-field-modal" aria-label={label} backdropDismiss={false} onDidDismiss={() => setOpen(false)}>
-        <IonDatetime
-          presentation="date"
-          locale="pt-BR"
-          firstDayOfWeek={0}
-          value={isoDayOf(shown ?? initialValue)}
-          max={max === undefined ? undefined : isoDayOf(max)}
-          showDefaultButtons
-          onIonChange={(event) => picked(event.detail.value)}
-        />
-      </IonModal>
+      {open && (
+        <IonModal isOpen className="sondari-date-field-modal" aria-label={label} backdropDismiss={false} onDidDismiss={() => setOpen(false)}>
+          <IonDatetime
+            presentation="date"
+            locale="pt-BR"
+            firstDayOfWeek={0}
+            value={isoDayOf(shown ?? initialValue)}
+            max={max === undefined ? undefined : isoDayOf(max)}
+            showDefaultButtons
+            onIonChange={(event) => picked(event.detail.value)}
+          />
+        </IonModal>
+      )}
     </div>
   );
 }
