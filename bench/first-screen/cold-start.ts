@@ -79,8 +79,11 @@ export async function coldStart(context: BrowserContext, page: Page, url: string
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.coldStart !== undefined);
-    return await page.evaluate(() => window.coldStart!);
+    // Not `waitForFunction`: its poller is a large script of Playwright's own, evaluated in the page while it starts.
+    return await page.evaluate(() => new Promise<ColdStart>((resolve) => {
+      const answer = () => (window.coldStart !== undefined ? resolve(window.coldStart) : setTimeout(answer, 10));
+      answer();
+    }));
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
