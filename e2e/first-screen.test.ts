@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { LoginScreen } from './pages/login-screen';
 import { PessoaScreen } from './pages/pessoa-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
+import { seriousViolations } from './support/axe-check';
 import { holdRequests } from './support/hold-requests';
+import { actionSpots } from './support/reachable-actions';
 import { DEMO_USER } from './support/demo-user';
 import { loginAsDemo } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
@@ -122,6 +124,10 @@ test('a stored user: the page draws only the splash\'s look and the app logs him
   await loginAsDemo(page);
   expect(await marker(page)).toBe('maybe');
   await countLoginForms(page);
+  await page.route('**/sondari/login', async (route) => {
+    await page.screenshot({ path: test.info().outputPath('pre-drawn-splash.png') });
+    await route.fallback();
+  });
   await page.reload();
   await new ProjetosScreen(page).expectShown();
   expect(await mostLoginForms(page)).toBe(0);
@@ -172,4 +178,26 @@ test('after a logout the next start draws the login form at once', async ({ page
   await new LoginScreen(page).expectShown();
   expect(await preDrawn(page)).toBe(true);
   expect(await mostLoginForms(page)).toBe(1);
+});
+
+test.describe('the page\'s form before the app runs, for touch, zoom and a screen reader', () => {
+  for (const { name, viewport, deviceScaleFactor } of [
+    { name: 'on the tablet', viewport: { width: 800, height: 1280 }, deviceScaleFactor: 1 },
+    { name: 'at 200 % zoom', viewport: { width: 400, height: 640 }, deviceScaleFactor: 2 },
+  ]) {
+    test(name, async ({ browser }) => {
+      const context = await browser.newContext({ viewport, deviceScaleFactor });
+      const page = await context.newPage();
+      const release = await holdRequests(page, '**/assets/index-*.js');
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator(PRE_DRAWN).getByRole('button', { name: 'LOGIN' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      const spots = await actionSpots(page);
+      expect(spots.map((spot) => spot.name)).toEqual(['Usuário', 'Senha', 'Login']);
+      expect(spots.filter((spot) => !spot.reachable || spot.height < 48)).toEqual([]);
+      release();
+      await new LoginScreen(page).expectShown();
+      await context.close();
+    });
+  }
 });
