@@ -6,6 +6,7 @@ import { playwright } from '@vitest/browser-playwright';
 import type { ProxyOptions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { serverNameCheck } from './host/server-name-check-plugin.ts';
+import { entryAfterFirstScreen } from './scripts/entry-after-first-screen.ts';
 import { findChromium } from './scripts/find-chromium.ts';
 import { installableApp } from './scripts/pwa-plugin.ts';
 import { geolocationCommands } from './test-support/browser-geolocation-commands.ts';
@@ -37,7 +38,7 @@ function serverProxy(): Record<string, ProxyOptions> {
 const chromium = findChromium();
 
 export default defineConfig({
-  plugins: [react(), installableApp(), serverNameCheck(settings.serverHost)],
+  plugins: [react(), installableApp(), serverNameCheck(settings.serverHost), entryAfterFirstScreen()],
   define: {
     __SONDARI_SETTINGS__: JSON.stringify(settings),
   },

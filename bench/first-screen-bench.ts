@@ -87,9 +87,12 @@ export async function run(): Promise<void> {
 
     const first = await firstVisits(executablePath, `${app.url}/`);
     const again = await withServiceWorker(executablePath, `${app.url}/`);
-    console.log(`Cold start, CPU slowed ${CPU_SLOWDOWN}×, navigation to the login form drawn (load ${load()}), min / median / max of ${COLD_RUNS}:`);
-    console.log(`  first visit          : ${spread(first.map((start) => start.loginMs))} ms (goal <= 500); frames with a white page ${first.map((start) => start.whiteFrames).join(' ')} of ${first.map((start) => start.frames).join(' ')}`);
-    console.log(`  from the service worker: ${spread(again.map((start) => start.loginMs))} ms (goal <= 250); frames with a white page ${again.map((start) => start.whiteFrames).join(' ')} of ${again.map((start) => start.frames).join(' ')}`);
+    console.log(`Cold start, CPU slowed ${CPU_SLOWDOWN}×, from the navigation (load ${load()}), min / median / max of ${COLD_RUNS}:`);
+    for (const [name, starts, goal] of [['first visit', first, 500], ['from the service worker', again, 250]] as const) {
+      console.log(`  ${name}: a login form drawn that takes typing ${spread(starts.map((start) => start.loginMs))} ms (goal <= ${goal});`
+        + ` the app's form in its place ${spread(starts.map((start) => start.takeoverMs))} ms;`
+        + ` frames with a white page ${starts.map((start) => start.whiteFrames).join(' ')} of ${starts.map((start) => start.frames).join(' ')}`);
+    }
   } finally {
     await app.close();
     await server.close();

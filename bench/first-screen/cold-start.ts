@@ -4,8 +4,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 export const CPU_SLOWDOWN = 4;
 
 export interface ColdStart {
-  /** From the navigation's start to the frame drawn with the login form. */
+  /** From the navigation's start to the frame drawn with a login form that can take typing (the page's own, or the app's). */
   loginMs: number;
+  /** To the frame drawn with the app's login form, the page's own taken over and gone. */
+  takeoverMs: number;
   /** Frames drawn before the form whose middle showed white, the colour of no screen yet. */
   whiteFrames: number;
   frames: number;
@@ -19,8 +21,8 @@ declare global {
 
 /**
  * Watches every frame from the document's start: the colour shown in the middle of the screen (the
- * first element there with a background of its own), until the second frame after the login's
- * user field is in the page.
+ * first element there with a background of its own) until a login form can take typing, and the
+ * second frame after it; then on to the second frame after the app's own form replaced the page's.
  */
 function watchFrames(): void {
   const WHITE = new Set(['rgb(255, 255, 255)', '#fff', '#ffffff']);
@@ -37,15 +39,30 @@ function watchFrames(): void {
     return 'rgb(255, 255, 255)';
   };
   const white = (colour: string) => WHITE.has(colour.toLowerCase()) || colour.toLowerCase().startsWith('#ffffff ') || colour.toLowerCase().startsWith('#fff ');
+  // The user entry on top where a tap would land, enabled and editable: typing reaches it.
+  const typable = (): boolean => {
+    const entry = document.querySelector<HTMLInputElement>('.login-entry-input');
+    if (entry === null || entry.disabled || entry.readOnly) return false;
+    const box = entry.getBoundingClientRect();
+    return box.height > 0 && box.bottom <= innerHeight && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === entry;
+  };
+  const takenOver = () => document.getElementById('first-login') === null && document.querySelector('#root .login-entry-input') !== null;
   window.coldStart = new Promise((resolve) => {
     let frames = 0;
     let whiteFrames = 0;
     let seenAt: number | null = null;
+    let loginMs: number | null = null;
+    let takenAt: number | null = null;
+    let formFrames = 0;
     const frame = () => {
-      const form = document.querySelector('.login-entry-input');
-      if (form !== null && seenAt === null) seenAt = frames;
-      if (seenAt !== null && frames >= seenAt + 2) {
-        resolve({ loginMs: performance.now(), whiteFrames, frames });
+      if (seenAt === null && typable()) seenAt = frames;
+      if (seenAt !== null && loginMs === null && frames >= seenAt + 2) {
+        loginMs = performance.now();
+        formFrames = frames;
+      }
+      if (takenAt === null && takenOver()) takenAt = frames;
+      if (loginMs !== null && takenAt !== null && frames >= takenAt + 2) {
+        resolve({ loginMs, takeoverMs: performance.now(), whiteFrames, frames: formFrames });
         return;
       }
       if (seenAt === null && white(shown())) whiteFrames += 1;
@@ -62,8 +79,11 @@ export async function coldStart(context: BrowserContext, page: Page, url: string
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.coldStart !== undefined);
-    return await page.evaluate(() => window.coldStart!);
+    // Not `waitForFunction`: its poller is a large script of Playwright's own, evaluated in the page while it starts.
+    return await page.evaluate(() => new Promise<ColdStart>((resolve) => {
+      const answer = () => (window.coldStart !== undefined ? resolve(window.coldStart) : setTimeout(answer, 10));
+      answer();
+    }));
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();

@@ -5,6 +5,7 @@ import type { ProjetoResponse } from '../../network/response/projeto-response';
 import { getSettings } from '../../settings/settings';
 import { debugLog, errorText } from '../../util/log';
 import { SecureStorage } from '../../util/secure-storage';
+import { StoredUserMarker } from '../../util/stored-user-marker';
 import { AppDatabase } from '../database/app-database';
 import { Projeto } from '../entity/projeto';
 import { TabletPermissao } from '../entity/tablet-permissao';
@@ -59,6 +60,8 @@ export class LoginRepository extends BaseRepository {
         })));
       }
     });
+    // Before the id is written: the page's first script must never take a stored user for none.
+    StoredUserMarker.maybeStored();
     await SecureStorage.deleteAll();
     await SecureStorage.write('AUTH_USERNAME', login);
     await SecureStorage.write('AUTH_PASSWORD', senha);
@@ -84,6 +87,7 @@ export class LoginRepository extends BaseRepository {
     try {
       await this.getInstance();
       await SecureStorage.deleteAll();
+      StoredUserMarker.noneStored();
       await this.tabletPermissaoRepository.deleteAllByTablet(Global.usuario.tablet);
     } catch (error) {
       debugLog(errorText(error));

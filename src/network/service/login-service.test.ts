@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { approveDevice } from '../../../server/admin-operations';
 import { Global } from '../../global';
 import { AppDatabase } from '../../model/database/app-database';
@@ -105,6 +105,41 @@ describe('login against the reference server', () => {
     expect(await database.projetoDao.findById(projetos[0]!.id)).not.toBeNull();
     expect(await new LoginRepository().getUserdata()).toBe(false);
     expect(Global.usuario.id).toBe(id);
+  });
+});
+
+describe('the marker the page reads before any module runs', () => {
+  it('says a user may be stored before USUARIO_ID is written, and none only after the logout deleted it', async () => {
+    await freshDevice('TESTE:LOGIN:MARCA');
+    // The page's storage, which Node has not: what the marker was each time the store changed.
+    const page = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => page.get(key) ?? null,
+      setItem: (key: string, value: string) => void page.set(key, value),
+    });
+    const store = secureStore() as NodeSecureStore;
+    const seen: string[] = [];
+    const write = store.write.bind(store);
+    const deleteAll = store.deleteAll.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      seen.push(`${key} ${page.get('sondari-stored-user')}`);
+      await write(key, value);
+    });
+    vi.spyOn(store, 'deleteAll').mockImplementation(async () => {
+      seen.push(`deleteAll ${page.get('sondari-stored-user')}`);
+      await deleteAll();
+    });
+    try {
+      page.set('sondari-stored-user', 'none');
+      await new LoginService().login('demo', 'demo123');
+      expect(seen).toEqual(['deleteAll maybe', 'AUTH_USERNAME maybe', 'AUTH_PASSWORD maybe', 'USUARIO_ID maybe']);
+      await new LoginService().logout();
+      expect(seen.at(-1)).toBe('deleteAll maybe');
+      expect(page.get('sondari-stored-user')).toBe('none');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { IonSpinner } from '../../util/first-screen-controls';
 import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent, type Ref } from 'react';
+import { takeOverPreDrawnLogin, whenVisible } from '../../util/app-update/pre-drawn-login';
 import { useUpdateHold } from '../../util/app-update/use-update-hold';
 import { LoginNoticeWidget, type LoginNotice } from './login-notice-widget';
 import './login-form-widget.css';
@@ -45,6 +46,7 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
   const [busy, setBusy] = useState(false);
   const [closing, setClosing] = useState(false);
   const [notice, setNotice] = useState<LoginNotice | null>(null);
+  const userEntry = useRef<HTMLInputElement>(null);
   const passwordEntry = useRef<HTMLInputElement>(null);
   // Typed text or a login under way is not thrown away by loading a new version of the app.
   useUpdateHold(user !== '' || password !== '' || busy || closing, 'login form');
@@ -59,15 +61,13 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
     return () => clearTimeout(timer);
   }, [closing]);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy || closing) return;
-    const found = { user: userValidator(user), password: passwordValidator(password) };
+  const send = async (typedUser: string, typedPassword: string) => {
+    const found = { user: userValidator(typedUser), password: passwordValidator(typedPassword) };
     setErrors(found);
     if (found.user !== null || found.password !== null) return;
     setNotice(null);
     setBusy(true);
-    const failure = await onLogin(user, password);
+    const failure = await onLogin(typedUser, typedPassword);
     setBusy(false);
     if (failure !== null) {
       setNotice({ kind: 'error', title: messages.errorTitle, text: failure });
@@ -76,6 +76,44 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
     setNotice({ kind: 'success', title: messages.successTitle, text: null });
     setClosing(true);
   };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (busy || closing) return;
+    void send(user, password);
+  };
+
+  // The page's own form, drawn before the app ran, stays on top until this one can be seen, and is
+  // taken over before that frame: what was typed, the focus and its selection, and a press the app
+  // could not answer yet.
+  const takeOver = useRef(send);
+  useEffect(() => {
+    takeOver.current = send;
+  });
+  useEffect(() => {
+    let mounted = true;
+    const userInput = userEntry.current!;
+    const passwordInput = passwordEntry.current!;
+    void whenVisible(userInput).then(() => {
+      if (!mounted) return;
+      const drawn = takeOverPreDrawnLogin(({ user: typedUser, password: typedPassword, focus }) => {
+        // Set on the elements at once, so that the frame shows them and the selection lands in its text.
+        userInput.value = typedUser;
+        passwordInput.value = typedPassword;
+        if (focus === null) return;
+        const entry = focus.entry === 'user' ? userInput : passwordInput;
+        entry.focus({ preventScroll: true });
+        if (focus.start !== null && focus.end !== null) entry.setSelectionRange(focus.start, focus.end, focus.direction);
+      });
+      if (drawn === null) return;
+      setUser(drawn.user);
+      setPassword(drawn.password);
+      if (drawn.pressed) void takeOver.current(drawn.user, drawn.password);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const locked = busy || closing;
   // Enter in the user entry goes on to the password, as its key says; Enter there submits the form.
@@ -87,11 +125,12 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
 
   return (
     <div className="login-form">
-      <img className="login-form-logo" src={logo} alt={logoAlt} width={300} />
+      <img className="login-form-logo" src={logo} alt={logoAlt} width={300} height={100} />
       <div className="login-form-anchor">
-        <form className={`login-form-card${closing ? ' login-form-card-closing' : ''}`} noValidate onSubmit={(event) => void submit(event)}>
+        <form className={`login-form-card${closing ? ' login-form-card-closing' : ''}`} noValidate onSubmit={submit}>
           <LoginEntry
             id={`${id}-user`}
+            inputRef={userEntry}
             label={messages.userLabel}
             value={user}
             error={errors.user}

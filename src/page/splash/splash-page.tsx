@@ -12,13 +12,15 @@ export function SplashPage() {
   useEffect(() => state.start(), [state]);
   return (
     <IonContent className="splash-page" scrollY={false}>
-      <div className="splash-page-column">
-        <img className="splash-page-logo" src={logo} alt="Sondari" width={300} />
-        <ProgressIndicatorWidget className="splash-page-spinner" />
-        <div className="splash-page-status" role="status">
-          {state._txtServiceMessage ?? state.Strings.splash_starting}
+      {!state.covered && (
+        <div className="splash-page-column">
+          <img className="splash-page-logo" src={logo} alt="Sondari" width={300} height={100} />
+          <ProgressIndicatorWidget className="splash-page-spinner" />
+          <div className="splash-page-status" role="status">
+            {state._txtServiceMessage ?? state.Strings.splash_starting}
+          </div>
         </div>
-      </div>
+      )}
     </IonContent>
   );
 }

@@ -1,6 +1,6 @@
 import type { DeviceViewModel } from '../../model/viewmodel/device-view-model';
 import { debugLog, errorText } from '../../util/log';
-import { SecureStorage } from '../../util/secure-storage';
+import { StoredUserMarker } from '../../util/stored-user-marker';
 import { SplashModel } from './splash-model';
 
 /** What the splash asks before it can choose the next screen. */
@@ -16,7 +16,7 @@ function read(): SplashReads {
   const model = new SplashModel();
   const device = model.loadDevice();
   // Without a stored identifier there is no stored user: that answer needs neither the device nor the database.
-  const stored = SecureStorage.readInt().then(async (id) => {
+  const stored = StoredUserMarker.readStoredId().then(async (id) => {
     if (id <= 0) return false;
     await device;
     return model.getUserdata();

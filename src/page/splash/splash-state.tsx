@@ -1,4 +1,5 @@
 import { BaseState } from '../../base/state/base-state';
+import { dropPreDrawnLogin, preDrawnLoginShown } from '../../util/app-update/pre-drawn-login';
 import type { ServiceListener } from '../../network/listener/service-listener';
 import { NoInternetConnectionException } from '../../util/exceptions/no-internet-connection-exception';
 import { debugLog, errorText } from '../../util/log';
@@ -14,6 +15,11 @@ export class SplashState extends BaseState implements ServiceListener {
   readonly model = new SplashModel();
   /** Null until a message arrives: the screen shows the text table's "Iniciando...". */
   _txtServiceMessage: string | null = null;
+  /**
+   * While the page's own login form is on screen (no user can be stored), the splash under it
+   * draws nothing; it still reads and decides, and shows itself if it finds a user after all.
+   */
+  covered = preDrawnLoginShown();
   private started = false;
 
   onServiceMessage(message: string): void {
@@ -38,6 +44,7 @@ export class SplashState extends BaseState implements ServiceListener {
     } catch (error) {
       // Without a device description nothing can be sent; the status line says why instead of spinning on.
       debugLog(errorText(error));
+      this.uncover();
       this.onServiceMessage(errorText(error));
       return;
     }
@@ -47,11 +54,13 @@ export class SplashState extends BaseState implements ServiceListener {
   async _autologin(login: Promise<void>, storedUser: Promise<boolean>): Promise<void> {
     if (!(await storedUser)) {
       await login;
-      RouteWidget.replace('/login');
+      // Already on screen, the login takes the page's form over in place, without sliding in.
+      RouteWidget.replace('/login', undefined, this.covered ? { duration: 0 } : undefined);
       // Opened while the user types, not while the login draws: the login's press finds it ready.
       requestAnimationFrame(() => requestIdleCallback(() => this.model.openDatabaseInBackground()));
       return;
     }
+    this.uncover();
     const importing = RouteWidget.preload('/import');
     try {
       await this.model.autologin(this);
@@ -61,6 +70,15 @@ export class SplashState extends BaseState implements ServiceListener {
     }
     await importing;
     RouteWidget.replace('/import', { autologin: false, forceImport: false }, { duration: 0 });
+  }
+
+  /** What was typed on the page's form is dropped with it: a stored user goes the automatic way. */
+  private uncover(): void {
+    if (!this.covered) return;
+    dropPreDrawnLogin();
+    this.setState(() => {
+      this.covered = false;
+    });
   }
 
   async _onError(error: unknown): Promise<void> {
