@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo } from 'react';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import { Global } from '../../global';
 import type { Projeto } from '../../model/entity/projeto';
@@ -90,7 +91,7 @@ export function ProjetoPage() {
           </>
         }
       />
-      <IonContent>{_body()}</IonContent>
+      <PageContent>{_body()}</PageContent>
     </UserDrawerWidget>
   );
 }
