@@ -13,8 +13,8 @@ export class ListaQualidadeScreen {
 
   async expectShown(descricao: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/lista-qualidade$/);
-    await expect(this.root.locator('ion-header').getByText(descricao)).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText('Qualidades', { exact: true })).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText(descricao)).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Qualidades', { exact: true })).toBeVisible();
   }
 
   /** The card whose title is the item's wording. */
