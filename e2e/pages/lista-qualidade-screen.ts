@@ -26,8 +26,8 @@ export class ListaQualidadeScreen {
   async openDrawer(): Promise<Locator> {
     await this.root.getByRole('button', { name: 'Menu' }).click();
     const drawer = this.page.locator('ion-menu.show-menu');
-    await expect(drawer.locator('ion-item').first()).toBeVisible();
-    return drawer.locator('ion-item');
+    await expect(drawer.locator('.sondari-drawer-item').first()).toBeVisible();
+    return drawer.locator('.sondari-drawer-item');
   }
 
   search(text: string): Promise<void> {

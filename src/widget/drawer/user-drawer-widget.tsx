@@ -1,13 +1,14 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonList, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu } from '@ionic/react';
 import { useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RouteEntryContext, RouteHiddenContext } from '../route/route-entry-context';
 import { useLayerBackHandler } from '../route/use-back-handler';
 import { DrawerContext } from './drawer-context';
 import { UserDrawerHeaderWidget } from './user-drawer-header-widget';
+import './user-drawer-widget.css';
 
 export interface UserDrawerWidgetProps {
-  /** Entries below the header, each an `IonItem` (the list holds list items only); a tap on one also closes the drawer. */
+  /** Entries below the header, each a `DrawerItemWidget`; a tap on one also closes the drawer. */
   items?: ReactNode[];
   /** The screen's title bar and content, which the drawer slides over. */
   children: ReactNode;
@@ -97,11 +98,11 @@ export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps
           <IonContent>
             <UserDrawerHeaderWidget />
             {items.length > 0 && (
-              <IonList lines="none" style={{ paddingTop: 0 }}>
+              <div className="sondari-drawer-items">
                 {items.map((item, index) => (
                   <div key={index} onClick={onEntry}>{item}</div>
                 ))}
-              </IonList>
+              </div>
             )}
           </IonContent>
         </IonMenu>
