@@ -70,7 +70,7 @@ test.describe('Ordenar por distância', () => {
     expect((await actionSpots(page)).filter((spot) => spot.height < 48)).toEqual([]);
 
     // The inspector walks to another tower: the list follows within a few seconds, where it was scrolled to.
-    await localizacoes.root.getByRole('main').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await localizacoes.root.getByRole('main').evaluate((content) => content.scrollTo({ top: 0 }));
     const second = torres[20]!;
     await cdp.send('Emulation.setGeolocationOverride', { latitude: second.latitude, longitude: second.longitude, accuracy: 5 });
     await expect(localizacoes.cards.first()).toContainText(second.torre, { timeout: 15_000 });

@@ -109,7 +109,7 @@ test('the record screen\'s drawer shows the versions archived twice, latest firs
   record = await openRecord(page, atividades);
   await record.comentario.fill('Terceira, em edição.');
   await record.root.getByRole('button', { name: 'Menu' }).click();
-  const entries = page.locator('ion-menu.show-menu ion-item');
+  const entries = page.locator('ion-menu.show-menu .sondari-drawer-item');
   await expect(entries.last()).toHaveText('Histórico de versões');
   await expect(entries.last()).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/historico-drawer.png' });

@@ -56,10 +56,8 @@ export function tapToThumbnailsResult(): Promise<TapToThumbnails> {
 
 /** Run inside the page: scrolls the top gallery a screen at a time to its end, each screen's thumbnails drawn before the next. */
 export async function scrollGaleriaToEnd(): Promise<void> {
-  const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
-    '[data-route="/gallery"]:not([aria-hidden="true"]) ion-content');
-  if (content === null) throw new Error('No gallery on the screen.');
-  const scroller = await content.getScrollElement();
+  const scroller = document.querySelector<HTMLElement>('[data-route="/gallery"]:not([aria-hidden="true"]) .sondari-page-content');
+  if (scroller === null) throw new Error('No gallery on the screen.');
   const settled = () => new Promise<void>((resolve) => {
     const check = () => {
       const loading = [...document.querySelectorAll<HTMLElement>('[data-route="/gallery"] .galeria-tile')].some((tile) => {

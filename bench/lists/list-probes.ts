@@ -72,9 +72,10 @@ export function keyToPaintedList(): Promise<number> {
  * setting the position at every frame; answers the milliseconds between consecutive frames.
  */
 export async function scrollFrames({ route, frames, pxPerMs }: { route: string; frames: number; pxPerMs: number }): Promise<number[]> {
-  const content = document.querySelector(`[data-route="${route}"] ion-content`) as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+  // A screen's plain content scrolls itself; the toolkit's hands its scroller over.
+  const content = document.querySelector<HTMLElement>(`[data-route="${route}"] :is(.sondari-page-content, ion-content)`);
   if (content === null) throw new Error(`No content on ${route}.`);
-  const scroller = await content.getScrollElement();
+  const scroller = content.tagName === 'ION-CONTENT' ? await (content as HTMLIonContentElement).getScrollElement() : content;
   scroller.scrollTop = 0;
   return new Promise((resolve) => {
     const gaps: number[] = [];

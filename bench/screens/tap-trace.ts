@@ -13,11 +13,13 @@ interface TraceEvent {
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'blink', 'cc'];
 /** Events that only wrap others. */
 const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'TimerBase::run', 'ThreadPool_RunTask']);
+/** The events of a tap, listed with their times. */
+const INPUTS = new Set(['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']);
 
 /**
  * Records a Chromium trace while `body` runs and answers the page's main thread in it: the
  * milliseconds by event name (nested events counted in each) and the tasks of 4 ms and more, with
- * their start from the first and what they spent most on.
+ * their start from the press and what they spent most on, and the tap's input events.
  */
 export async function mainThreadTrace(context: BrowserContext, page: Page, body: () => Promise<number>): Promise<string[]> {
   const cdp = await context.newCDPSession(page);
@@ -62,8 +64,14 @@ function summary(trace: { traceEvents: TraceEvent[] } | TraceEvent[], window: nu
     byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur! / 1000);
   }
   const lines = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([name, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${name}`);
-  lines.push('tasks of 4 ms and more (start from the press, duration, largest parts):');
-  for (const task of own.filter((event) => event.name === 'RunTask' && event.ts >= start && event.ts < end && event.dur! >= 4000)) {
+  const inputs = own.filter((event) => event.name === 'EventDispatch' && event.ts >= start && event.ts < end
+    && INPUTS.has((event.args as { data?: { type?: string } } | undefined)?.data?.type ?? ''));
+  lines.push(`input events (start from the press, duration): ${inputs.map((event) => {
+    const type = (event.args as { data: { type: string } }).data.type;
+    return `${type} +${((event.ts - start) / 1000).toFixed(0)} ${(event.dur! / 1000).toFixed(0)} ms`;
+  }).join(', ')}`);
+  lines.push('tasks of 4 ms and more (start from the press, the press\'s own included; duration, largest parts):');
+  for (const task of own.filter((event) => event.name === 'RunTask' && event.ts + event.dur! > start && event.ts < end && event.dur! >= 4000)) {
     const taskEnd = task.ts + task.dur!;
     const parts = new Map<string, number>();
     for (const event of own) {

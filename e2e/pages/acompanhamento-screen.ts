@@ -20,8 +20,8 @@ export class AcompanhamentoScreen {
 
   async expectShown(descricao: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/acompanhamento$/);
-    await expect(this.root.locator('ion-header').getByText(descricao)).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText('Acompanhamento da Obra')).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText(descricao)).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Acompanhamento da Obra')).toBeVisible();
     await expect(this.comentario).toBeVisible();
   }
 

@@ -13,8 +13,8 @@ export class AtividadesScreen {
 
   async expectShown(torre: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/atividades$/);
-    await expect(this.root.locator('ion-header').getByText('Atividades')).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText(torre)).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Atividades')).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText(torre)).toBeVisible();
   }
 
   /** The card whose first line is the activity's description. */

@@ -12,8 +12,8 @@ export class GaleriaScreen {
 
   async expectShown(descricao: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/gallery$/);
-    await expect(this.root.locator('ion-header').getByText(descricao)).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText('Galeria', { exact: true })).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText(descricao)).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Galeria', { exact: true })).toBeVisible();
   }
 }
 

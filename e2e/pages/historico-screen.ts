@@ -13,8 +13,8 @@ export class HistoricoScreen {
 
   async expectShown(descricao: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/historico$/);
-    await expect(this.root.locator('ion-header').getByText(descricao)).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText('Histórico de versões')).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText(descricao)).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Histórico de versões')).toBeVisible();
   }
 
   /** The version shown under "Versão <numero>" (the latest has the highest number). */

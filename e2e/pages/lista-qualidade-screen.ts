@@ -13,8 +13,8 @@ export class ListaQualidadeScreen {
 
   async expectShown(descricao: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/lista-qualidade$/);
-    await expect(this.root.locator('ion-header').getByText(descricao)).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText('Qualidades', { exact: true })).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText(descricao)).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Qualidades', { exact: true })).toBeVisible();
   }
 
   /** The card whose title is the item's wording. */
@@ -26,8 +26,8 @@ export class ListaQualidadeScreen {
   async openDrawer(): Promise<Locator> {
     await this.root.getByRole('button', { name: 'Menu' }).click();
     const drawer = this.page.locator('ion-menu.show-menu');
-    await expect(drawer.locator('ion-item').first()).toBeVisible();
-    return drawer.locator('ion-item');
+    await expect(drawer.locator('.sondari-drawer-item').first()).toBeVisible();
+    return drawer.locator('.sondari-drawer-item');
   }
 
   search(text: string): Promise<void> {

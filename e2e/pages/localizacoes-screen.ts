@@ -13,7 +13,7 @@ export class LocalizacoesScreen {
   async expectShown(projeto: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/localizacoes$/);
     await expect(this.root.getByText('Localizações')).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText(projeto)).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText(projeto)).toBeVisible();
   }
 
   search(text: string): Promise<void> {

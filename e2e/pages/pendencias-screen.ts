@@ -12,8 +12,8 @@ export class PendenciasScreen {
 
   async expectShown(subtitle: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/pendencias$/);
-    await expect(this.root.locator('ion-header').getByText('Pendências de sincronização')).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText(subtitle)).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Pendências de sincronização')).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText(subtitle)).toBeVisible();
   }
 
   /** The card whose first line is the location's text. */

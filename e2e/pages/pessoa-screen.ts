@@ -10,8 +10,8 @@ export class PessoaScreen {
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/pessoa$/);
-    await expect(this.root.locator('ion-header').getByText('Usuário')).toBeVisible();
-    await expect(this.root.locator('ion-header').getByText('Configurações')).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Usuário')).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Configurações')).toBeVisible();
   }
 
   /** A read-only row's entry, by its label. */

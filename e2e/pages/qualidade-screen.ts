@@ -22,7 +22,7 @@ export class QualidadeScreen {
 
   async expectShown(item: string): Promise<void> {
     await expect(this.page).toHaveURL(/\/qualidade$/);
-    await expect(this.root.locator('ion-header').getByText('Inspeção')).toBeVisible();
+    await expect(this.root.getByRole('banner').getByText('Inspeção')).toBeVisible();
     await expect(this.root.getByText(item, { exact: true })).toBeVisible();
     await expect(this.comentario).toBeVisible();
   }

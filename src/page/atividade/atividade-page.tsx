@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import type { BasePage } from '../../base/page/base-page';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import type { Projeto } from '../../model/entity/projeto';
@@ -63,11 +63,11 @@ export function AtividadePage({ torre, projeto }: AtividadePageProps) {
           <AppbarIconButton key="sync" icon={syncOutline} label={strings.atividade_sync} onClick={() => state._onSync()} />,
         ]}
       />
-      <IonContent>
+      <PageContent>
         <FutureWidget future={state.find()} builder={() => (state.model.shown.length === 0 && state.model.searched !== ''
           ? <NoSearchResultWidget typed={state.model.searched} />
           : <ListWidget items={state.model.shown} itemKey={atividadeKey} itemBuilder={_item} />)} />
-      </IonContent>
+      </PageContent>
     </UserDrawerWidget>
   );
 }

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark, cloudUploadOutline } from 'ionicons/icons';
 import type { BasePage } from '../../base/page/base-page';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Atividade } from '../../model/entity/atividade';
 import type { Projeto } from '../../model/entity/projeto';
@@ -51,9 +52,9 @@ export function GaleriaPage(props: GaleriaPageProps) {
   return (
     <UserDrawerWidget items={recordDrawerItems({ selected: '/gallery', permissao: atividade.permissao, strings, onRoute: (route) => state._onRoute(route) })}>
       <AppbarWidget title={<AppbarTitleLines lines={[atividade.descricao, torre.torre, strings.acompanhamento_galeria]} />} />
-      <IonContent>
+      <PageContent>
         <FutureWidget future={state.find()} builder={(fotos) => <GridWidget items={fotos ?? []} itemBuilder={_item} />} />
-      </IonContent>
+      </PageContent>
     </UserDrawerWidget>
   );
 }

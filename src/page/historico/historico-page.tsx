@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import { CLASSIFICACOES } from '../../model/entity/classificacao';
 import type { AttachViewModel } from '../../model/viewmodel/attach-view-model';
@@ -100,14 +100,14 @@ export function HistoricoPage(props: HistoricoPageProps) {
   return (
     <>
       <AppbarWidget title={<AppbarTitleLines lines={[atividade.descricao, torre.torre, strings.historico_title]} />} />
-      <IonContent>
+      <PageContent>
         <FutureWidget
           future={state.find()}
           builder={(versoes) => (
             <div className="historico-list">{(versoes ?? []).map((versao, index, all) => _versao(versao, all.length - index))}</div>
           )}
         />
-      </IonContent>
+      </PageContent>
     </>
   );
 }

@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { listOutline, locateOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef } from 'react';
 import type { BasePage } from '../../base/page/base-page';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { Projeto } from '../../model/entity/projeto';
@@ -104,10 +104,10 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
     ),
     [state, strings, pendentes, metres],
   );
-  const content = useRef<HTMLIonContentElement>(null);
+  const content = useRef<HTMLElement>(null);
   // A new order starts from its top, the nearest first; the updates that follow keep the place.
   const _onToggleDistance = () => {
-    void content.current?.scrollToTop(0);
+    content.current?.scrollTo({ top: 0 });
     void state._onToggleDistance();
   };
   const touch = (down: boolean) => () => state.distance.touch(down);
@@ -132,7 +132,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
         }
       />
       {state.byDistance && <DistanceLine status={state.distance.status} strings={strings} />}
-      <IonContent ref={content}>
+      <PageContent ref={content}>
         <FutureWidget
           future={state.find()}
           builder={() => (
@@ -141,7 +141,7 @@ export function LocalizacaoPage({ projeto }: LocalizacaoPageProps) {
             </div>
           )}
         />
-      </IonContent>
+      </PageContent>
     </UserDrawerWidget>
   );
 }

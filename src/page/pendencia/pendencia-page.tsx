@@ -1,5 +1,6 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { BasePage } from '../../base/page/base-page';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Projeto } from '../../model/entity/projeto';
 import type { PendenciaRegistro } from '../../model/viewmodel/pendencia-registro';
@@ -110,7 +111,7 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
           </>
         }
       />
-      <IonContent>
+      <PageContent>
         <FutureWidget
           future={state.find()}
           builder={() => (
@@ -121,7 +122,7 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
             />
           )}
         />
-      </IonContent>
+      </PageContent>
       {state.run !== null && <PendenciaRunPanel run={state.run} strings={strings} onStop={() => state._onStop()} />}
     </>
   );

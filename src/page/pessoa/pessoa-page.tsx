@@ -1,5 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { copyOutline, logOutOutline, trashOutline } from 'ionicons/icons';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import { Global } from '../../global';
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
@@ -57,7 +58,7 @@ export function PessoaPage() {
           </>
         }
       />
-      <IonContent>
+      <PageContent>
         <div className="pessoa-page-body">
           <PessoaRow label={strings.pessoa_nome} value={usuario.nome} />
           <PessoaRow label={strings.pessoa_email} value={usuario.email} />
@@ -84,7 +85,7 @@ export function PessoaPage() {
           />
           <PessoaRow label={strings.pessoa_exit} value={strings.pessoa_logout} color={RED_COLOR} icon={logOutOutline} onTap={() => state._logout()} />
         </div>
-      </IonContent>
+      </PageContent>
     </>
   );
 }

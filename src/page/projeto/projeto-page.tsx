@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo } from 'react';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import { Global } from '../../global';
 import type { Projeto } from '../../model/entity/projeto';
@@ -8,6 +8,7 @@ import { fromMilisToDatetimeString } from '../../util/extensions/date-extensions
 import { AppbarWidget } from '../../widget/appbar/appbar-widget';
 import { useAppbarSearchEntry } from '../../widget/appbar/use-appbar-search';
 import { TextButtonWidget } from '../../widget/button/text-button-widget';
+import { DrawerItemWidget } from '../../widget/drawer/drawer-item-widget';
 import { pendenciaDrawerItem } from '../../widget/drawer/pendencia-drawer-item';
 import { UserDrawerWidget } from '../../widget/drawer/user-drawer-widget';
 import { FutureWidget } from '../../widget/future/future-widget';
@@ -66,18 +67,15 @@ export function ProjetoPage() {
   return (
     <UserDrawerWidget
       items={[
-        <IonItem key="import" button detail={false} onClick={() => state._onImport()}>
-          <IonIcon slot="start" icon={cloudDownloadOutline} style={{ color: PRIMARY_COLOR }} aria-hidden="true" />
-          <IonLabel>
-            <TextWidget text={strings.projeto_import_title} fontSize={16} />
-            {history !== null && (
-              <span className="projeto-page-updated">
-                <TextWidget text={strings.projeto_import_updated_at} fontSize={12} inline />
-                <TextWidget text={fromMilisToDatetimeString(history.date)} fontSize={12} fontWeight="bold" color={PRIMARY_COLOR} inline />
-              </span>
-            )}
-          </IonLabel>
-        </IonItem>,
+        <DrawerItemWidget key="import" icon={cloudDownloadOutline} onClick={() => state._onImport()}>
+          <TextWidget text={strings.projeto_import_title} fontSize={16} />
+          {history !== null && (
+            <span className="projeto-page-updated">
+              <TextWidget text={strings.projeto_import_updated_at} fontSize={12} inline />
+              <TextWidget text={fromMilisToDatetimeString(history.date)} fontSize={12} fontWeight="bold" color={PRIMARY_COLOR} inline />
+            </span>
+          )}
+        </DrawerItemWidget>,
         pendenciaDrawerItem(strings, () => state._onPendencias()),
       ]}
     >
@@ -90,7 +88,7 @@ export function ProjetoPage() {
           </>
         }
       />
-      <IonContent>{_body()}</IonContent>
+      <PageContent>{_body()}</PageContent>
     </UserDrawerWidget>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { AppbarIcon } from './appbar-icon';
+import './appbar-icon-button.css';
 
 export interface AppbarIconButtonProps {
   /** An icon of `ionicons/icons`. */
@@ -9,13 +10,13 @@ export interface AppbarIconButtonProps {
 }
 
 /**
- * An icon button of the title bar. The button carries the name; the icon is hidden from
- * assistive technology, which would otherwise read it as an image without one.
+ * An icon button of the title bar: a plain button with the toolkit's look, 48 px square. The
+ * button carries the name; the icon is hidden from assistive technology.
  */
 export function AppbarIconButton({ icon, label, onClick }: AppbarIconButtonProps) {
   return (
-    <IonButton onClick={onClick} aria-label={label}>
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
+    <button type="button" className="sondari-appbar-button" onClick={onClick} aria-label={label}>
+      <AppbarIcon icon={icon} />
+    </button>
   );
 }

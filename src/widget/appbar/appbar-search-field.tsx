@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { AppbarIcon } from './appbar-icon';
 import './appbar-search-field.css';
 
 export interface AppbarSearchFieldProps {
@@ -15,7 +15,7 @@ export interface AppbarSearchFieldProps {
 export function AppbarSearchField({ onInput }: AppbarSearchFieldProps) {
   return (
     <div className="sondari-appbar-search">
-      <IonIcon icon={search} className="sondari-appbar-search-icon" aria-hidden="true" />
+      <AppbarIcon icon={search} className="sondari-appbar-search-icon" />
       <input
         type="search"
         className="sondari-appbar-search-input"

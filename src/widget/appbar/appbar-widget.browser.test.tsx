@@ -66,6 +66,23 @@ describe('AppbarWidget', () => {
     await expect.element(page.getByPlaceholder('Pesquisar...')).toHaveValue('');
   });
 
+  it('is a 56 px banner in the primary colour with 48 px buttons named for a screen reader, their icons hidden', async () => {
+    mountInIonic(<AppbarWidget title="Atividades" searchCallback={new RecordingSearch()} actions={[syncAction]} />);
+    const bar = page.getByRole('banner');
+    await expect.element(bar).toBeVisible();
+    expect(bar.element().getBoundingClientRect().height).toBe(56);
+    expect(getComputedStyle(bar.element()).backgroundColor).toBe('rgb(27, 25, 108)');
+    expect(getComputedStyle(bar.element()).color).toBe('rgb(255, 255, 255)');
+    for (const name of ['Pesquisar', 'Sincronizar']) {
+      const button = page.getByRole('button', { name }).element();
+      expect(button.getBoundingClientRect().height, name).toBe(48);
+      expect(button.getBoundingClientRect().width, name).toBe(48);
+      const icon = button.querySelector('svg')!;
+      expect(icon.getBoundingClientRect().width, name).toBe(24);
+      expect(icon.closest('[aria-hidden="true"]'), name).not.toBeNull();
+    }
+  });
+
   it('has no search without a callback and keeps its actions', async () => {
     mountInIonic(<AppbarWidget title="Localizações" actions={[syncAction]} />);
     await expect.element(page.getByText('Localizações')).toBeVisible();

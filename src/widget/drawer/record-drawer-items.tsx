@@ -1,10 +1,10 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { clipboardOutline, imagesOutline, listOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { permiteAvanco, permiteQualidade } from '../../util/permissao';
 import { TextWidget } from '../text/text-widget';
 import { PRIMARY_COLOR } from '../text/widget-colors';
+import { DrawerItemWidget } from './drawer-item-widget';
 
 /** The three screens of one activity's record that replace one another through their drawer. */
 export type RecordRoute = '/acompanhamento' | '/lista-qualidade' | '/gallery';
@@ -39,19 +39,9 @@ export function recordDrawerItems({ selected, permissao, strings, onRoute }: Rec
     const current = route === selected;
     const { text, icon } = entries[route];
     return (
-      <IonItem
-        key={route}
-        button={!current}
-        detail={false}
-        aria-current={current ? 'page' : undefined}
-        style={current ? { '--background': 'rgba(27, 25, 108, 0.12)' } : undefined}
-        onClick={current ? undefined : () => onRoute(route)}
-      >
-        <IonIcon slot="start" icon={icon} style={{ color: PRIMARY_COLOR }} aria-hidden="true" />
-        <IonLabel>
-          <TextWidget text={text} fontSize={16} fontWeight={current ? 'bold' : undefined} color={current ? PRIMARY_COLOR : undefined} />
-        </IonLabel>
-      </IonItem>
+      <DrawerItemWidget key={route} icon={icon} onClick={current ? undefined : () => onRoute(route)}>
+        <TextWidget text={text} fontSize={16} fontWeight={current ? 'bold' : undefined} color={current ? PRIMARY_COLOR : undefined} />
+      </DrawerItemWidget>
     );
   });
 }

@@ -57,12 +57,28 @@ describe('UserDrawerWidget', () => {
     expect(RouteWidget.current()).toBe('/pessoa');
   });
 
+  it('is built and opens at a tap on the menu button before the main thread was idle', async () => {
+    Global.usuario = new Usuario({ nome: 'Maria da Silva', email: null });
+    const idle = vi.spyOn(window, 'requestIdleCallback').mockImplementation(() => 0);
+    try {
+      mountInIonic(<ProjetosScreen />);
+      await expect.element(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+      expect(document.querySelector('ion-menu')).toBeNull();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect.element(page.getByText('Importar dados')).toBeVisible();
+      await drawerStill();
+      expect(await menuController.isOpen()).toBe(true);
+    } finally {
+      idle.mockRestore();
+    }
+  });
+
   it('closes when an entry is tapped while it is still sliding open', async () => {
     Global.usuario = new Usuario({ nome: 'Maria da Silva', email: 'maria@exemplo.com.br' });
     mountInIonic(<ProjetosScreen />);
 
     // A tap one frame into the slide, however slow the machine is to drive the test.
-    await expect.element(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect.element(page.getByText('Importar dados')).toBeInTheDocument();
     const entry = page.getByText('Importar dados').element() as HTMLElement;
     const slidingAtTap = new Promise<boolean>((resolve) => {
       document.querySelector('ion-menu')!.addEventListener('ionWillOpen', () => requestAnimationFrame(() => {

@@ -1,14 +1,14 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonList, IonMenu } from '@ionic/react';
-import { useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonMenu } from '@ionic/react';
+import { useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RouteEntryContext, RouteHiddenContext } from '../route/route-entry-context';
-import { afterNextFrame } from '../../util/after-next-frame';
 import { useLayerBackHandler } from '../route/use-back-handler';
 import { DrawerContext } from './drawer-context';
 import { UserDrawerHeaderWidget } from './user-drawer-header-widget';
+import './user-drawer-widget.css';
 
 export interface UserDrawerWidgetProps {
-  /** Entries below the header, each an `IonItem` (the list holds list items only); a tap on one also closes the drawer. */
+  /** Entries below the header, each a `DrawerItemWidget`; a tap on one also closes the drawer. */
   items?: ReactNode[];
   /** The screen's title bar and content, which the drawer slides over. */
   children: ReactNode;
@@ -16,6 +16,8 @@ export interface UserDrawerWidgetProps {
 
 /** Longest wait for the drawer to finish sliding before it is told to close. */
 const SLIDE_WAIT_MS = 1000;
+/** Longest wait for an idle moment before the closed drawer is built anyway. */
+const BUILD_WAIT_MS = 2000;
 
 /** Ionic refuses to close a menu that is still sliding, so a quick tap waits for the slide to end. */
 async function closeDrawer(id: string): Promise<void> {
@@ -35,10 +37,32 @@ export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps
   const id = `drawer-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const open = useRef(false);
   const menu = useRef<HTMLIonMenuElement>(null);
-  // Built once the screen's first frame is drawn: the closed drawer shows nothing, and built with
-  // the screen it would hold back that frame.
+  // Built once the main thread is idle, after the screen's first rows: the closed drawer shows
+  // nothing, and built with the screen it would hold back its first frames. The menu button
+  // builds it at once.
   const [built, setBuilt] = useState(false);
-  useEffect(() => afterNextFrame(() => setBuilt(true)), []);
+  const openWhenBuilt = useRef(false);
+  useEffect(() => {
+    if (built) return;
+    const idle = requestIdleCallback(() => setBuilt(true), { timeout: BUILD_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }, [built]);
+  useEffect(() => {
+    if (!built || !openWhenBuilt.current) return;
+    openWhenBuilt.current = false;
+    void menuController.open(id);
+  }, [built, id]);
+  const drawer = useMemo(() => ({
+    id,
+    toggle: () => {
+      if (built) {
+        void menuController.toggle(id);
+      } else {
+        openWhenBuilt.current = true;
+        setBuilt(true);
+      }
+    },
+  }), [id, built]);
   const scope = useContext(RouteEntryContext);
   const hidden = useContext(RouteHiddenContext);
   // An entry that opened a screen leaves the drawer open beneath it, closed once out of sight:
@@ -59,7 +83,7 @@ export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps
     return true;
   });
   return (
-    <DrawerContext.Provider value={id}>
+    <DrawerContext.Provider value={drawer}>
       <div id={`${id}-content`} className="ion-page">{children}</div>
       {built && (
         <IonMenu
@@ -74,11 +98,11 @@ export function UserDrawerWidget({ items = [], children }: UserDrawerWidgetProps
           <IonContent>
             <UserDrawerHeaderWidget />
             {items.length > 0 && (
-              <IonList lines="none" style={{ paddingTop: 0 }}>
+              <div className="sondari-drawer-items">
                 {items.map((item, index) => (
                   <div key={index} onClick={onEntry}>{item}</div>
                 ))}
-              </IonList>
+              </div>
             )}
           </IonContent>
         </IonMenu>

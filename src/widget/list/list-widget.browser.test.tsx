@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { PageContent } from '../../base/page/page-content';
 import { AppbarWidget } from '../appbar/appbar-widget';
 import { useAppbarSearch, useAppbarSearchEntry } from '../appbar/use-appbar-search';
 import { mountInIonic, rerenderInIonic, unmountIonic } from '../../../test-support/ionic-test-mount';
@@ -14,18 +15,24 @@ const TOTAL = 10_000;
 const nomes = Array.from({ length: TOTAL }, (_, index) => `Torre ${String(index + 1).padStart(5, '0')}`);
 const model = { searching: false };
 
-function TorresScreen() {
+/** The screens' two scrollers: the plain page content and the toolkit's, which hands its scroller over later. */
+const SCROLLERS: [string, ComponentType<{ children: ReactNode }>, () => Promise<HTMLElement>][] = [
+  ['a page content', PageContent, () => Promise.resolve(document.querySelector<HTMLElement>('.sondari-page-content')!)],
+  ['the toolkit content', IonContent, () => document.querySelector('ion-content')!.getScrollElement()],
+];
+
+function TorresScreen({ Content }: { Content: ComponentType<{ children: ReactNode }> }) {
   const { callback, shown } = useAppbarSearch(model, nomes);
   return (
     <IonPage>
       <AppbarWidget title="Localizações" searchCallback={callback} />
-      <IonContent>
+      <Content>
         <p>Acima da lista</p>
         <ListWidget
           items={shown}
           itemBuilder={(nome) => <ListItemWidget builder={() => <TextWidget text={nome} />} onTap={() => undefined} />}
         />
-      </IonContent>
+      </Content>
     </IonPage>
   );
 }
@@ -34,18 +41,12 @@ function renderedCards(): string[] {
   return [...document.querySelectorAll('.sondari-list-item')].map((card) => card.textContent ?? '');
 }
 
-async function scrollContentBy(top: number): Promise<void> {
-  const content = document.querySelector('ion-content');
-  const scroller = await content!.getScrollElement();
-  scroller.scrollBy({ top });
-}
-
 afterEach(unmountIonic);
 
 describe('ListWidget', () => {
-  it('renders a window of ten thousand items, scrolls to the end and filters', async () => {
+  it.each(SCROLLERS)('renders a window of ten thousand items in %s, scrolls to the end and filters', async (_name, Content, scroller) => {
     model.searching = false;
-    mountInIonic(<TorresScreen />);
+    mountInIonic(<TorresScreen Content={Content} />);
     await expect.element(page.getByText('Torre 00001')).toBeVisible();
     expect(renderedCards().length).toBeLessThan(100);
     const first = page.getByRole('list').getByRole('listitem').first();
@@ -53,8 +54,8 @@ describe('ListWidget', () => {
     await expect.element(first).toHaveAttribute('aria-posinset', '1');
 
     // The first rows can paint a frame before the list takes its whole height; no hand flings sooner.
-    await expect.poll(async () => (await document.querySelector('ion-content')!.getScrollElement()).scrollHeight).toBeGreaterThan(TOTAL * 10);
-    await scrollContentBy(TOTAL * 200);
+    await expect.poll(async () => (await scroller()).scrollHeight).toBeGreaterThan(TOTAL * 10);
+    (await scroller()).scrollBy({ top: TOTAL * 200 });
     await expect.poll(() => renderedCards().at(-1)).toBe('Torre 10000');
     await expect.element(page.getByText('Torre 10000')).toBeInViewport();
     expect(renderedCards().length).toBeLessThan(100);
