@@ -1,6 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cameraOutline, cloudDoneOutline, saveOutline, timeOutline } from 'ionicons/icons';
 import { useId } from 'react';
+import { PageContent } from '../../base/page/page-content';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Atividade } from '../../model/entity/atividade';
@@ -101,9 +102,9 @@ export function AcompanhamentoPage({ torre, atividade, projeto, onReturn }: Acom
           <AppbarIconButton key="save" icon={saveOutline} label={strings.acompanhamento_save} onClick={() => void state._onSave()} />,
         ] : []}
       />
-      <IonContent>
+      <PageContent>
         <FutureWidget future={state.find()} builder={_form} />
-      </IonContent>
+      </PageContent>
     </UserDrawerWidget>
   );
 }

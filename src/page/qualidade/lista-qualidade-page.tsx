@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { PageContent } from '../../base/page/page-content';
 import type { BasePage } from '../../base/page/base-page';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Atividade } from '../../model/entity/atividade';
@@ -80,9 +80,9 @@ export function ListaQualidadePage(props: ListaQualidadePageProps) {
   return (
     <UserDrawerWidget items={recordDrawerItems({ selected: '/lista-qualidade', permissao: atividade.permissao, strings, onRoute: (route) => state._onRoute(route) })}>
       <AppbarWidget searchCallback={state} title={<AppbarTitleLines lines={[atividade.descricao, torre.torre, strings.acompanhamento_qualidades]} />} />
-      <IonContent>
+      <PageContent>
         <FutureWidget future={state.load()} builder={_body} />
-      </IonContent>
+      </PageContent>
     </UserDrawerWidget>
   );
 }

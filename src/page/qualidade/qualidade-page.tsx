@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { useId } from 'react';
 import { cameraOutline, informationCircleOutline, saveOutline } from 'ionicons/icons';
+import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import { CLASSIFICACOES } from '../../model/entity/classificacao';
 import { AppbarIconButton } from '../../widget/appbar/appbar-icon-button';
@@ -70,9 +70,9 @@ export function QualidadePage(props: QualidadePageProps) {
   return (
     <>
       <AppbarWidget title={<AppbarTitleLines lines={[atividade.descricao, torre.torre, strings.qualidade_title]} />} actions={actions} />
-      <IonContent>
+      <PageContent>
         <FutureWidget future={state.load()} builder={_form} />
-      </IonContent>
+      </PageContent>
     </>
   );
 }
