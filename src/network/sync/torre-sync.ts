@@ -49,12 +49,14 @@ function codeOf(sent: number, held: number): SyncResult {
 interface Waiting {
   key: string;
   retencao: Retencao | null;
-  send: (rows: RecordRows, marks: OrderedMarks, progress: RecordProgress) => Promise<void>;
+  send: (rows: RecordRows, marks: OrderedMarks, progress: RecordProgress, answersMarked: () => void) => Promise<void>;
 }
 
 /**
- * Reads each record's waiting rows one record ahead: the next record's while the current one goes.
- * A failed read is met when its record's turn comes.
+ * Reads each record's waiting rows one record ahead: the next record's while the current one's
+ * photos go. Not sooner: the database's worker does one thing at a time, and reads queued before
+ * the answers' commit would hold the photos that wait for it. A failed read is met when its
+ * record's turn comes.
  */
 class RowsAhead {
   private readonly reads = new Map<number, Promise<RecordRows>>();
@@ -64,9 +66,13 @@ class RowsAhead {
   take(index: number): Promise<RecordRows> {
     const rows = this.reads.get(index) ?? this.read(index);
     this.reads.delete(index);
+    return rows;
+  }
+
+  /** Starts reading the rows of the next record to send after the one at the index. */
+  readAfter(index: number): void {
     const next = this.waiting.findIndex((record, at) => at > index && record.retencao === null);
     if (next !== -1 && !this.reads.has(next)) this.reads.set(next, this.read(next));
-    return rows;
   }
 
   private read(index: number): Promise<RecordRows> {
@@ -127,7 +133,7 @@ export class TorreSync {
       try {
         const at = outcome.sent + 1;
         const rows = await reads.take(index);
-        await record.send(rows, marks, (step) => onProgress({ ...step, record: at, records }));
+        await record.send(rows, marks, (step) => onProgress({ ...step, record: at, records }), () => reads.readAfter(index));
       } catch (error) {
         await this.fail(projeto, torre, marks, { key: record.key, error });
       }
@@ -169,10 +175,10 @@ export class TorreSync {
     const { acompanhamentoService, acompanhamentoRemoteService } = this.parts;
     return [
       ...locais.map((local): Waiting => ({
-        key: local.id, retencao: local.retencao, send: (rows, marks, progress) => acompanhamentoService.sync(local, rows, marks, progress),
+        key: local.id, retencao: local.retencao, send: (rows, marks, progress, answersMarked) => acompanhamentoService.sync(local, rows, marks, progress, answersMarked),
       })),
       ...remotos.map((remoto): Waiting => ({
-        key: remoto.idMobile, retencao: remoto.retencao, send: (rows, marks, progress) => acompanhamentoRemoteService.sync(remoto, rows, marks, progress),
+        key: remoto.idMobile, retencao: remoto.retencao, send: (rows, marks, progress, answersMarked) => acompanhamentoRemoteService.sync(remoto, rows, marks, progress, answersMarked),
       })),
     ];
   }
