@@ -9,6 +9,7 @@ import { AcompanhamentoService } from '../service/acompanhamento-service';
 import { readRecordRows, type RecordRows } from '../service/record-sync';
 import type { RecordProgress, SyncProgress } from '../../util/sync-progress';
 import { OrderedMarks, type MarkFailure } from './ordered-marks';
+import { ProgressPace } from './progress-pace';
 
 /** The outcome of a location's synchronisation. */
 export type SyncResult = 'EMPTY' | 'OK' | 'PENDING' | 'ONLY_PENDING';
@@ -28,7 +29,7 @@ export interface TorreSyncOutcome {
 export interface TorreSyncOptions {
   /** Asked before each record is sent; true leaves that record and the rest waiting. */
   stopRequested?: () => boolean;
-  /** Told which record and photo is on its way, and how much of it has gone. */
+  /** Told which record and photo is on its way, and how much of it has gone (`ProgressPace`). */
   onProgress?: SyncProgress;
 }
 
@@ -116,7 +117,7 @@ export class TorreSync {
       return outcome;
     }
     const stopRequested = options.stopRequested ?? (() => false);
-    const onProgress = options.onProgress ?? (() => undefined);
+    const pace = new ProgressPace(options.onProgress ?? (() => undefined));
     const records = waiting.filter((record) => record.retencao === null).length;
     const marks = new OrderedMarks();
     const reads = new RowsAhead(waiting);
@@ -133,7 +134,7 @@ export class TorreSync {
       try {
         const at = outcome.sent + 1;
         const rows = await reads.take(index);
-        await record.send(rows, marks, (step) => onProgress({ ...step, record: at, records }), () => reads.readAfter(index));
+        await record.send(rows, marks, (step) => pace.step({ ...step, record: at, records }), () => reads.readAfter(index));
       } catch (error) {
         await this.fail(projeto, torre, marks, { key: record.key, error });
       }
