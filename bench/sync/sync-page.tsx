@@ -20,7 +20,7 @@ import { installWebPlatform } from '../../src/platform/install-web';
 import { setSqlDriverFactory } from '../../src/platform/sql/sql';
 import { openWebSqlDriver } from '../../src/platform/sql/web-sql-driver';
 import { getSettings, installSettings, parseSettings } from '../../src/settings/settings';
-import { watchWaits, type WaitTotals } from './sync-profile';
+import { watchWaits, type TapSpan, type WaitTotals } from './sync-profile';
 import { acknowledged, bareRequests, BENCH_PROJETO, forgetDeviceRun, recordLocation, type BareRecord, type BenchAtividade } from './sync-workload';
 
 const SYNC_BENCH_TABLET = 'BENCH:SYNC:WEB';
@@ -115,6 +115,7 @@ async function main(): Promise<void> {
   const database = await AppDatabase.getInstance();
   Global.device = new DeviceViewModel({ name: 'Bench Device', version: '1', uniqueId: SYNC_BENCH_TABLET, packageInfo: { appName: 'sondari', version: '1.0.0' } });
   let torre = 0;
+  let lastTap: TapSpan | null = null;
   const waits = watchWaits(database);
   window.syncBench = {
     async login() {
@@ -137,10 +138,15 @@ async function main(): Promise<void> {
       pressedAt = null;
       const doneAt = await dialogPainted();
       if (pressedAt === null) throw new Error('The synchronisation ended without a press.');
+      lastTap = { pressedAt, doneAt };
       return doneAt - pressedAt;
     },
     forget: () => forgetDeviceRun(database),
-    waits,
+    waits() {
+      const tap = lastTap ?? undefined;
+      lastTap = null;
+      return waits(tap);
+    },
     async bare(transport) {
       const requests = await bareRequests(database, torre, (path) => pictureFiles().open(path));
       const start = performance.now();

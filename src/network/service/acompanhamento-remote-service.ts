@@ -13,12 +13,13 @@ export class AcompanhamentoRemoteService {
   private readonly recordSync = new RecordSync();
   private readonly acompanhamentoRemoteRepository = new AcompanhamentoRemoteRepository();
 
-  sync(acompanhamentoRemote: AcompanhamentoRemote, rows: RecordRows, marks: OrderedMarks, progress: RecordProgress = () => undefined): Promise<void> {
+  sync(acompanhamentoRemote: AcompanhamentoRemote, rows: RecordRows, marks: OrderedMarks, progress: RecordProgress = () => undefined,
+    answersMarked: () => void = () => undefined): Promise<void> {
     return serviceCall(async () => {
       const resource = AcompanhamentoRemoteResource.fromEntity(acompanhamentoRemote);
       // The answer carries no server id of the record: the photos go to the record's own.
       await this.recordSync.send(acompanhamentoRemote.idMobile, acompanhamentoRemote.projeto, resource, () => this.api.sync(resource),
-        (data) => ({ remoteId: acompanhamentoRemote.id, mark: (within) => this.acompanhamentoRemoteRepository.updateSyncData(data, within) }), rows, marks, progress);
+        (data) => ({ remoteId: acompanhamentoRemote.id, mark: (within) => this.acompanhamentoRemoteRepository.updateSyncData(data, within) }), rows, marks, progress, answersMarked);
     });
   }
 }

@@ -14,11 +14,12 @@ export class AcompanhamentoService {
   private readonly acompanhamentoRepository = new AcompanhamentoRepository();
 
   /** Answers are marked first, then the photos go one by one, and the record is marked last. */
-  sync(acompanhamento: Acompanhamento, rows: RecordRows, marks: OrderedMarks, progress: RecordProgress = () => undefined): Promise<void> {
+  sync(acompanhamento: Acompanhamento, rows: RecordRows, marks: OrderedMarks, progress: RecordProgress = () => undefined,
+    answersMarked: () => void = () => undefined): Promise<void> {
     return serviceCall(async () => {
       const resource = AcompanhamentoResource.fromAcompanhamento(acompanhamento);
       await this.recordSync.send(acompanhamento.id, acompanhamento.projeto, resource, () => this.api.sync(resource),
-        (data) => ({ remoteId: data.remoteId, mark: (within) => this.acompanhamentoRepository.updateSyncData(data, within) }), rows, marks, progress);
+        (data) => ({ remoteId: data.remoteId, mark: (within) => this.acompanhamentoRepository.updateSyncData(data, within) }), rows, marks, progress, answersMarked);
     });
   }
 }

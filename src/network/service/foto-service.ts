@@ -13,11 +13,12 @@ import type { RecordProgress } from '../../util/sync-progress';
 import { serviceCall, syncData } from './service-call';
 
 /**
- * Opens the next photo's content while the current one is sent (in Node that reads the file, so
- * the disk and the network work at once); the exchanges stay one photo after another. A file
- * that cannot be opened fails when its photo's turn comes.
+ * Opens a photo's content before its turn: the next photo's while the current one is sent, a
+ * record's first while the record itself goes (in Node that reads the file, so the disk and the
+ * network work at once); the exchanges stay one after another. A file that cannot be opened
+ * fails when its photo's turn comes.
  */
-function openAhead(foto: Foto | undefined): Promise<Uint8Array | Blob> | null {
+export function openAhead(foto: Foto | undefined): Promise<Uint8Array | Blob> | null {
   if (foto === undefined) return null;
   const opening = pictureFiles().uploadContent(foto.caminho);
   opening.catch(() => undefined);
@@ -35,12 +36,14 @@ export class FotoService {
    * given to `marks` as soon as the server has acknowledged exactly it, and is written while the
    * next photo goes, so a run cut off anywhere sends again only the photos the server did not
    * confirm; once a mark has failed, no further photo goes. The record is marked in its last
-   * photo's commit, or alone when it has none.
+   * photo's commit, or alone when it has none. `first` is the first photo's content on its way
+   * (`openAhead`), when the caller opened it beforehand.
    */
   uploadAll(acompanhamento: string, fotos: readonly Foto[], remoteId: number, marks: OrderedMarks,
-    progress: RecordProgress, markRecord: (within?: RepositoryTransaction) => Promise<boolean>): Promise<void> {
+    progress: RecordProgress, markRecord: (within?: RepositoryTransaction) => Promise<boolean>,
+    first: Promise<Uint8Array | Blob> | null = openAhead(fotos[0])): Promise<void> {
     return serviceCall(async () => {
-      let next = openAhead(fotos[0]);
+      let next = first;
       for (const [index, foto] of fotos.entries()) {
         const picture = await next!;
         next = openAhead(fotos[index + 1]);

@@ -12,7 +12,7 @@ import type { RecordProgress } from '../../util/sync-progress';
 import { debugLog, errorText } from '../../util/log';
 import { RecordReadException } from '../../util/exceptions/record-read-exception';
 import { checkRecordAnswer } from './check-sync-answer';
-import { FotoService } from './foto-service';
+import { FotoService, openAhead } from './foto-service';
 import { markQualidades } from './mark-qualidades';
 import { syncData } from './service-call';
 
@@ -57,7 +57,8 @@ export async function readRecordRows(key: string): Promise<RecordRows> {
  * answers; the answer is checked against what was sent before anything is marked; the answers are
  * marked first, committed before the photos go, then each photo as the server acknowledges it,
  * and the record last, in its last photo's commit. The photos' and the record's marks are written
- * while the run goes on (`marks`), in that order.
+ * while the run goes on (`marks`), in that order. `answersMarked` is told once the answers'
+ * commit is written, as the photos start.
  */
 export class RecordSync {
   private readonly fotoService = new FotoService();
@@ -66,15 +67,18 @@ export class RecordSync {
 
   async send<A extends RecordAnswer>(key: string, projeto: number | null, resource: { qualidades: QualidadeResource[] },
     exchange: () => Promise<BaseResponse<A>>, photos: (data: A) => RecordPhotos, rows: RecordRows, marks: OrderedMarks,
-    progress: RecordProgress): Promise<void> {
+    progress: RecordProgress, answersMarked: () => void): Promise<void> {
     progress({ photo: null, photos: 0, sent: 0, total: 0 });
     const { qualidades, fotos } = rows;
     resource.qualidades = qualidades.map((qualidade) => QualidadeResource.fromQualidade(qualidade));
+    // The first photo's file is opened while the record goes, not after the answers' commit.
+    const first = openAhead(fotos[0]);
     const data = await syncData(await exchange(), (id, type) => this.remoteErrorRepository.onRemoteError(id, type, projeto));
     checkRecordAnswer(key, qualidades.map((qualidade) => qualidade.id), data);
     marks.add(key, () => markQualidades(this.qualidadeRepository, data.qualidades));
     await marks.written();
+    answersMarked();
     const { remoteId, mark } = photos(data);
-    await this.fotoService.uploadAll(key, fotos, remoteId, marks, progress, mark);
+    await this.fotoService.uploadAll(key, fotos, remoteId, marks, progress, mark, first);
   }
 }

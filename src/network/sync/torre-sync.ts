@@ -9,6 +9,7 @@ import { AcompanhamentoService } from '../service/acompanhamento-service';
 import { readRecordRows, type RecordRows } from '../service/record-sync';
 import type { RecordProgress, SyncProgress } from '../../util/sync-progress';
 import { OrderedMarks, type MarkFailure } from './ordered-marks';
+import { ProgressPace } from './progress-pace';
 
 /** The outcome of a location's synchronisation. */
 export type SyncResult = 'EMPTY' | 'OK' | 'PENDING' | 'ONLY_PENDING';
@@ -28,7 +29,7 @@ export interface TorreSyncOutcome {
 export interface TorreSyncOptions {
   /** Asked before each record is sent; true leaves that record and the rest waiting. */
   stopRequested?: () => boolean;
-  /** Told which record and photo is on its way, and how much of it has gone. */
+  /** Told which record and photo is on its way, and how much of it has gone (`ProgressPace`). */
   onProgress?: SyncProgress;
 }
 
@@ -49,12 +50,14 @@ function codeOf(sent: number, held: number): SyncResult {
 interface Waiting {
   key: string;
   retencao: Retencao | null;
-  send: (rows: RecordRows, marks: OrderedMarks, progress: RecordProgress) => Promise<void>;
+  send: (rows: RecordRows, marks: OrderedMarks, progress: RecordProgress, answersMarked: () => void) => Promise<void>;
 }
 
 /**
- * Reads each record's waiting rows one record ahead: the next record's while the current one goes.
- * A failed read is met when its record's turn comes.
+ * Reads each record's waiting rows one record ahead: the next record's while the current one's
+ * photos go. Not sooner: the database's worker does one thing at a time, and reads queued before
+ * the answers' commit would hold the photos that wait for it. A failed read is met when its
+ * record's turn comes.
  */
 class RowsAhead {
   private readonly reads = new Map<number, Promise<RecordRows>>();
@@ -64,9 +67,13 @@ class RowsAhead {
   take(index: number): Promise<RecordRows> {
     const rows = this.reads.get(index) ?? this.read(index);
     this.reads.delete(index);
+    return rows;
+  }
+
+  /** Starts reading the rows of the next record to send after the one at the index. */
+  readAfter(index: number): void {
     const next = this.waiting.findIndex((record, at) => at > index && record.retencao === null);
     if (next !== -1 && !this.reads.has(next)) this.reads.set(next, this.read(next));
-    return rows;
   }
 
   private read(index: number): Promise<RecordRows> {
@@ -110,7 +117,7 @@ export class TorreSync {
       return outcome;
     }
     const stopRequested = options.stopRequested ?? (() => false);
-    const onProgress = options.onProgress ?? (() => undefined);
+    const pace = new ProgressPace(options.onProgress ?? (() => undefined));
     const records = waiting.filter((record) => record.retencao === null).length;
     const marks = new OrderedMarks();
     const reads = new RowsAhead(waiting);
@@ -127,7 +134,7 @@ export class TorreSync {
       try {
         const at = outcome.sent + 1;
         const rows = await reads.take(index);
-        await record.send(rows, marks, (step) => onProgress({ ...step, record: at, records }));
+        await record.send(rows, marks, (step) => pace.step({ ...step, record: at, records }), () => reads.readAfter(index));
       } catch (error) {
         await this.fail(projeto, torre, marks, { key: record.key, error });
       }
@@ -169,10 +176,10 @@ export class TorreSync {
     const { acompanhamentoService, acompanhamentoRemoteService } = this.parts;
     return [
       ...locais.map((local): Waiting => ({
-        key: local.id, retencao: local.retencao, send: (rows, marks, progress) => acompanhamentoService.sync(local, rows, marks, progress),
+        key: local.id, retencao: local.retencao, send: (rows, marks, progress, answersMarked) => acompanhamentoService.sync(local, rows, marks, progress, answersMarked),
       })),
       ...remotos.map((remoto): Waiting => ({
-        key: remoto.idMobile, retencao: remoto.retencao, send: (rows, marks, progress) => acompanhamentoRemoteService.sync(remoto, rows, marks, progress),
+        key: remoto.idMobile, retencao: remoto.retencao, send: (rows, marks, progress, answersMarked) => acompanhamentoRemoteService.sync(remoto, rows, marks, progress, answersMarked),
       })),
     ];
   }

@@ -65,14 +65,18 @@ describe('marking the photos of a record', () => {
     expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
   });
 
-  it('an unreadable picture stops the record with the photo before it marked', async () => {
+  // The first picture is opened while the record goes: its failure still waits for its turn.
+  it.each([
+    ['the first', 'foto-1', ['/acompanhamento/sync'], { 'foto-1': [0, 0], 'foto-2': [0, 0] }],
+    ['the second', 'foto-2', ['/acompanhamento/sync', '/foto/upload'], { 'foto-1': [1, 1], 'foto-2': [0, 0] }],
+  ])('%s picture unreadable stops the record after its answers, with the photos before it marked', async (_which, id, paths, fotos) => {
     await record();
-    const [{ CAMINHO: caminho }] = await fixture.database.connection.query("SELECT CAMINHO FROM FOTO WHERE ID = 'foto-2'") as [{ CAMINHO: string }];
+    const [{ CAMINHO: caminho }] = await fixture.database.connection.query('SELECT CAMINHO FROM FOTO WHERE ID = ?1', [id]) as [{ CAMINHO: string }];
     await pictureFiles().remove(caminho);
     const from = fixture.transport.paths.length;
     await expect(sync()).rejects.toThrow(/Foto não encontrada/);
-    expect(fixture.transport.paths.slice(from)).toEqual(['/acompanhamento/sync', '/foto/upload']);
-    expect(await synced('FOTO')).toEqual({ 'foto-1': [1, 1], 'foto-2': [0, 0] });
+    expect(fixture.transport.paths.slice(from)).toEqual(paths);
+    expect(await synced('FOTO')).toEqual(fotos);
     expect(Object.values(await synced('QUALIDADE'))).toEqual([[1, 1], [1, 1]]);
     expect(await synced('ACOMPANHAMENTO')).toEqual({ rec: [0, 0] });
   });

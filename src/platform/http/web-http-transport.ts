@@ -49,8 +49,12 @@ export class WebHttpTransport implements HttpTransport {
       xhr.responseType = 'text';
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.setRequestHeader('content-type', encoded.contentType);
+      // Progress comes many times a second on a fast link: the send phase is entered once, then only restarted.
+      let sending = false;
       xhr.upload.onprogress = (event) => {
-        watchdog.phase(HttpClientError.timeLimit('send-timeout', sendMs), sendMs);
+        if (sending) watchdog.moved();
+        else watchdog.phase(HttpClientError.timeLimit('send-timeout', sendMs), sendMs);
+        sending = true;
         request.onSent?.(event.loaded, total);
       };
       xhr.upload.onload = () => {
