@@ -2,10 +2,12 @@ import { BaseModel } from '../../base/model/base-model';
 import { Global } from '../../global';
 import type { Acompanhamento } from '../../model/entity/acompanhamento';
 import type { Atividade } from '../../model/entity/atividade';
+import type { Torre } from '../../model/entity/torre';
 import type { AtividadeViewModel } from '../../model/viewmodel/atividade-view-model';
 import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanhamento-remote-repository';
 import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-repository';
 import { AtividadeRepository } from '../../model/repository/atividade-repository';
+import { TorreRepository } from '../../model/repository/torre-repository';
 import { AcompanhamentoRemoteService } from '../../network/service/acompanhamento-remote-service';
 import { AcompanhamentoService } from '../../network/service/acompanhamento-service';
 import type { SyncProgress } from '../../util/sync-progress';
@@ -32,6 +34,7 @@ export function compareDescricao(a: Atividade, b: Atividade): number {
 
 export class AtividadeModel extends BaseModel {
   private readonly atividadeRepository = new AtividadeRepository();
+  private readonly torreRepository = new TorreRepository();
   private readonly acompanhamentoRepository = new AcompanhamentoRepository();
   private readonly acompanhamentoRemoteRepository = new AcompanhamentoRemoteRepository();
   private readonly acompanhamentoService = new AcompanhamentoService();
@@ -65,6 +68,17 @@ export class AtividadeModel extends BaseModel {
     this.loaded = atividades.sort(compareDescricao);
     this.shown = this.loaded;
     return this.loaded;
+  }
+
+  /**
+   * The location with every stored column, for the screens after this one, from the listed one
+   * (whose sections the list worked out); the given one when it cannot be read.
+   */
+  async findWhole(torre: Torre): Promise<Torre> {
+    const whole = await this.torreRepository.findById(torre.id);
+    if (whole === null) return torre;
+    whole.dadosTrecho = torre.dadosTrecho;
+    return whole;
   }
 
   /** The loaded activities whose lower-cased description contains the lower-cased text, in loaded order. */

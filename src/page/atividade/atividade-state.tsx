@@ -24,8 +24,12 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
   readonly model = new AtividadeModel();
   private load: Promise<readonly AtividadeViewModel[]> | null = null;
 
-  constructor(readonly torre: Torre, readonly projeto: Projeto) {
+  /** The location as the opener gave it until the load has read it whole. */
+  torre: Torre;
+
+  constructor(torre: Torre, readonly projeto: Projeto) {
     super();
+    this.torre = torre;
   }
 
   /** The location's project; the page's project for a location that names none. */
@@ -41,7 +45,9 @@ export class AtividadeState extends BaseState implements AppbarSearchCallback {
 
   override async onLoad(): Promise<boolean> {
     if (!this.loaded) {
-      await this.model.find(this.projetoId, this.torre.id);
+      // Asked together: the database answers both in one wait.
+      const [whole] = await Promise.all([this.model.findWhole(this.torre), this.model.find(this.projetoId, this.torre.id)]);
+      this.torre = whole;
       this.setState();
       // While the user picks an activity: its record screen reads a draft first thing.
       ScreenDraft.warmUp();

@@ -30,14 +30,6 @@ export class LocalizacaoModel extends BaseModel {
     this.pendentes = await this.pendenciaRepository.countByTorre(projeto);
   }
 
-  /** A listed location with every stored column, for the screens after this one; the listed one when it cannot be read. */
-  async findWhole(torre: Torre): Promise<Torre> {
-    const whole = await this.torreRepository.findById(torre.id);
-    if (whole === null) return torre;
-    whole.dadosTrecho = torre.dadosTrecho;
-    return whole;
-  }
-
   /**
    * The loaded locations ready to be ordered by distance: their coordinates are read and turned
    * into points once per loaded list.

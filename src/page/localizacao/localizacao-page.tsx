@@ -39,7 +39,7 @@ interface LocalizacaoItemProps {
 const LocalizacaoItem = memo(function LocalizacaoItem({ torre, pendentes, metros, state, strings }: LocalizacaoItemProps) {
   return (
     <ListItemWidget
-      onTap={() => void state._onTap(torre)}
+      onTap={() => state._onTap(torre)}
       builder={() => (
         <>
           <CountBadgeWidget count={pendentes} label={(count) => strings.pendencia_badge(count)} />

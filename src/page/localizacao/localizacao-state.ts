@@ -73,10 +73,9 @@ export class LocalizacaoState extends BaseState {
     this.setState();
   }
 
-  /** The list holds only what it shows; the activities screen gets the whole location. */
-  async _onTap(torre: Torre): Promise<void> {
-    const whole = await this.model.findWhole(torre);
-    RouteWidget.push('/atividades', { torre: whole, projeto: this.projeto, onReturn: () => void this._onPendentesChanged() });
+  /** The screen opens at once with the listed location; it reads the location whole beside its activities. */
+  _onTap(torre: Torre): void {
+    RouteWidget.push('/atividades', { torre, projeto: this.projeto, onReturn: () => void this._onPendentesChanged() });
   }
 
   _onPendencias(): void {
