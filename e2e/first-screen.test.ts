@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LoginScreen } from './pages/login-screen';
-import { PessoaScreen } from './pages/pessoa-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
 import { seriousViolations } from './support/axe-check';
 import { holdRequests } from './support/hold-requests';
 import { actionSpots } from './support/reachable-actions';
 import { DEMO_USER } from './support/demo-user';
-import { loginAsDemo } from './support/demo-walk';
+import { loginAsDemo, logoutFromProjetos } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 
 test.use({ viewport: { width: 800, height: 1280 } });
@@ -162,14 +161,7 @@ test.describe('an install from before the marker, with a stored user and no mark
 
 test('after a logout the next start draws the login form at once', async ({ page }) => {
   await loginAsDemo(page);
-  await new ProjetosScreen(page).root.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: DEMO_USER.nome }).click();
-  const pessoa = new PessoaScreen(page);
-  await pessoa.expectShown();
-  await pessoa.action('Sair do sistema').click();
-  await pessoa.confirm('Deseja realmente sair do sistema?');
-  await expect(page.locator('[data-route="/pessoa"]')).toHaveCount(0);
-  await new LoginScreen(page).expectShown();
+  await logoutFromProjetos(page);
   expect(await marker(page)).toBe('none');
 
   // The service worker answers this start.

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_APP_PORT } from '../playwright.config';
 import { LoginScreen } from './pages/login-screen';
-import { PessoaScreen } from './pages/pessoa-screen';
 import { ProjetosScreen } from './pages/projetos-screen';
 import { startChromiumProcess, type ChromiumProcess } from './support/chromium-process';
 import { DEMO_USER } from './support/demo-user';
+import { logoutFromProjetos } from './support/demo-walk';
 import { startE2eServer, type E2eServer } from './support/e2e-server';
 
 const APP = `http://localhost:${E2E_APP_PORT}/`;
@@ -28,19 +28,6 @@ test.afterEach(async () => {
   rmSync(profile, { recursive: true, force: true });
 });
 
-async function logout(page: Page): Promise<LoginScreen> {
-  await new ProjetosScreen(page).root.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: DEMO_USER.nome }).click();
-  const pessoa = new PessoaScreen(page);
-  await pessoa.expectShown();
-  await pessoa.action('Sair do sistema').click();
-  await pessoa.confirm('Deseja realmente sair do sistema?');
-  await expect(page.locator('[data-route="/pessoa"]')).toHaveCount(0);
-  const login = new LoginScreen(page);
-  await login.expectShown();
-  return login;
-}
-
 async function loginAgain(page: Page, login: LoginScreen): Promise<void> {
   await login.login(DEMO_USER.login, DEMO_USER.senha);
   await new ProjetosScreen(page).expectShown();
@@ -54,14 +41,14 @@ test('a logout lets the database go: the same tab logs in again at once, on the 
   await page.goto(APP);
   await loginAgain(page, new LoginScreen(page));
 
-  await loginAgain(page, await logout(page));
+  await loginAgain(page, await logoutFromProjetos(page));
 
   // Nothing holds the database after the logout: another page of the browser opens it at once.
-  await logout(page);
+  await logoutFromProjetos(page);
   const other = await browser.context.newPage();
   await other.goto(APP);
   await loginAgain(other, new LoginScreen(other));
-  await logout(other);
+  await logoutFromProjetos(other);
   await other.close();
 
   await page.goto(APP);

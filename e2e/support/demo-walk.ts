@@ -3,9 +3,24 @@ import { AcompanhamentoScreen } from '../pages/acompanhamento-screen';
 import { AtividadesScreen } from '../pages/atividades-screen';
 import { LocalizacoesScreen } from '../pages/localizacoes-screen';
 import { LoginScreen } from '../pages/login-screen';
+import { PessoaScreen } from '../pages/pessoa-screen';
 import { ProjetosScreen } from '../pages/projetos-screen';
 import { SplashScreen } from '../pages/splash-screen';
 import { DEMO_USER, PROJETO_XINGU } from './demo-user';
+
+/** From the projects screen through the user screen's "Sair do sistema" to the login screen. */
+export async function logoutFromProjetos(page: Page): Promise<LoginScreen> {
+  await new ProjetosScreen(page).root.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: DEMO_USER.nome }).click();
+  const pessoa = new PessoaScreen(page);
+  await pessoa.expectShown();
+  await pessoa.action('Sair do sistema').click();
+  await pessoa.confirm('Deseja realmente sair do sistema?');
+  await expect(page.locator('[data-route="/pessoa"]')).toHaveCount(0);
+  const login = new LoginScreen(page);
+  await login.expectShown();
+  return login;
+}
 
 /** From the first start to the demo user's projects. */
 export async function loginAsDemo(page: Page): Promise<ProjetosScreen> {
