@@ -53,7 +53,7 @@ export async function nodeRounds(options: { folder: string; serverPort: number; 
   atividades: readonly BenchAtividade[]; rounds: number }): Promise<{ app: number[]; bare: number[] }> {
   const { folder, serverPort, dataDir, serverStore, atividades, rounds } = options;
   installSettings({ ...loadNodeSettings(), serverHost: 'localhost', serverPort });
-  installNodePlatform({ databaseDirectory: join(folder, 'device') });
+  installNodePlatform({ databaseDirectory: join(folder, 'device'), picturesDirectory: join(folder, 'device') });
   AppHttpOverrides.install(new AppHttpOverrides(readFileSync(CERTIFICATE_ASSET)));
   await AppDatabase.resetInstanceForTests();
   try {
