@@ -1,46 +1,47 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setSecureStore } from '../platform/secure-store/secure-store';
-import { WebSecureStore } from '../platform/secure-store/web-secure-store';
+import { setSecureStore, type SecureStore } from '../platform/secure-store/secure-store';
 import { StoredUserMarker } from './stored-user-marker';
 
 const KEY = 'sondari-stored-user';
-const store = new WebSecureStore();
+
+/**
+ * The store as the marker sees it. Not the page's own: other test files of this origin write
+ * that one at the same time.
+ */
+const values = new Map<string, string>();
+let failing = false;
+const store: SecureStore = {
+  read: async (key) => {
+    if (failing) throw new Error('O valor não pôde ser decifrado.');
+    return values.get(key) ?? null;
+  },
+  write: async (key, value) => {
+    values.set(key, value);
+  },
+  deleteAll: async () => values.clear(),
+};
 
 beforeAll(() => {
   setSecureStore(store);
 });
 
-afterEach(async () => {
+afterEach(() => {
   localStorage.removeItem(KEY);
-  await store.deleteAll();
+  values.clear();
+  failing = false;
 });
 
-/** Moves a ciphertext under "USUARIO_ID", where it does not decipher: a read that fails. */
-async function undecipherableUserId(): Promise<void> {
-  await store.write('AUTH_USERNAME', 'demo');
-  await new Promise<void>((resolve, reject) => {
-    const opening = indexedDB.open('sondari-secure-store');
-    opening.onerror = () => reject(opening.error);
-    opening.onsuccess = () => {
-      const transaction = opening.result.transaction('values', 'readwrite');
-      const values = transaction.objectStore('values');
-      const reading = values.get('AUTH_USERNAME');
-      reading.onsuccess = () => values.put(reading.result, 'USUARIO_ID');
-      transaction.oncomplete = () => {
-        opening.result.close();
-        resolve();
-      };
-    };
-  });
-}
+const undecipherable = async () => {
+  failing = true;
+};
 
-describe('StoredUserMarker at start, on the web store', () => {
+describe('StoredUserMarker at start', () => {
   it.each([
     { name: 'no USUARIO_ID: none, from any marker', before: 'maybe', arrange: async () => {}, id: -1, after: 'none' },
     { name: 'an install from before the marker with a stored user: maybe', before: null, arrange: () => store.write('USUARIO_ID', '7'), id: 7, after: 'maybe' },
     { name: 'an id that is not a number is still a value: maybe', before: 'none', arrange: () => store.write('USUARIO_ID', 'x'), id: -1, after: 'maybe' },
-    { name: 'a read that fails leaves "none" as it is', before: 'none', arrange: undecipherableUserId, id: -1, after: 'none' },
-    { name: 'a read that fails leaves no marker as it is', before: null, arrange: undecipherableUserId, id: -1, after: null },
+    { name: 'a read that fails leaves "none" as it is', before: 'none', arrange: undecipherable, id: -1, after: 'none' },
+    { name: 'a read that fails leaves no marker as it is', before: null, arrange: undecipherable, id: -1, after: null },
   ])('$name', async ({ before, arrange, id, after }) => {
     if (before !== null) localStorage.setItem(KEY, before);
     await arrange();
