@@ -47,6 +47,9 @@ test('over a throttled link the import screen counts the bytes received of a lar
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 800, uploadThroughput: 100_000 / 8, downloadThroughput: 240_000 / 8 });
   await login.login(DEMO_USER.login, DEMO_USER.senha);
 
+  // Over this link the login's round trips alone take seconds, beside the other screens' code
+  // that loads from the first touch.
+  await expect(page).toHaveURL(/\/import$/, { timeout: 30_000 });
   const importScreen = new ImportScreen(page);
   await importScreen.expectShown();
   await expect(importScreen.message).toContainText(`Verificando '${LARGE_PROJECT_NAME}'...`, { timeout: 60_000 });

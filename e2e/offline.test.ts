@@ -143,7 +143,8 @@ test.describe('a damaged stored copy of the app', () => {
     test(`with the main module ${damage}: a clear message offline, the network's copy online`, async ({ page, context }, testInfo) => {
       await install(page);
       await page.evaluate(async (kind) => {
-        const main = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+        // The page names its entry, which its own script loads once the first screen is drawn.
+        const main = new URL(document.querySelector<HTMLMetaElement>('meta[name="sondari-entry"]')!.content, location.href).href;
         for (const name of await caches.keys()) {
           const cache = await caches.open(name);
           for (const request of await cache.keys()) {
