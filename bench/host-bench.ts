@@ -17,11 +17,14 @@ const FIELD_LINK_BITS_PER_SECOND = 2e6;
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
 
-/** The scripts the built shell loads before its first screen: the entry module and what it imports at once. */
+/**
+ * The scripts the built shell loads for the app's first screen: the entry module the page names
+ * (its own script loads it and the modules listed beside it) and what it imports at once.
+ */
 function initialScripts(): string[] {
   const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-  const entries = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)]
-    .map((match) => match[1]!);
+  const named = /<meta name="sondari-entry" content="\/([^"]+)" data-modules="([^"]*)"/.exec(html);
+  const entries = named === null ? [] : [named[1]!, ...named[2]!.split(' ').filter(Boolean).map((path) => path.replace(/^\//, ''))];
   const seen = new Set<string>();
   const visit = (file: string): void => {
     if (seen.has(file)) return;
@@ -42,7 +45,7 @@ function reportBundle(): void {
   const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST_DIR, file))).length, 0);
   const all = readdirSync(join(DIST_DIR, 'assets')).filter((file) => file.endsWith('.js'));
   const allGzip = all.reduce((sum, file) => sum + gzipSync(readFileSync(join(DIST_DIR, 'assets', file))).length, 0);
-  console.log(`initial JS before the first screen: ${kB(gzip)} gzip (${files.join(', ')}; goal ≤ 250 kB)`);
+  console.log(`initial JS of the app's first screen: ${kB(gzip)} gzip (${files.join(', ')}; goal ≤ 250 kB)`);
   console.log(`every script of the app, the later screens and the SQLite worker included: ${kB(allGzip)} gzip`);
 }
 
