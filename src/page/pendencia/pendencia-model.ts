@@ -6,7 +6,6 @@ import { AcompanhamentoRemoteRepository } from '../../model/repository/acompanha
 import { AcompanhamentoRepository } from '../../model/repository/acompanhamento-repository';
 import { SyncFailureRepository } from '../../model/repository/sync-failure-repository';
 import { PendenciaRepository } from '../../model/repository/pendencia-repository';
-import { TorreRepository } from '../../model/repository/torre-repository';
 import type { PendenciaRegistro } from '../../model/viewmodel/pendencia-registro';
 import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
 import type { SyncStep } from '../../util/sync-progress';
@@ -42,7 +41,6 @@ export interface ProjetoSyncProgress {
 /** The waiting screen's model: what waits, per project and location, and the run over a project. */
 export class PendenciaModel extends BaseModel {
   private readonly pendenciaRepository = new PendenciaRepository();
-  private readonly torreRepository = new TorreRepository();
   private readonly torreSync = new TorreSync();
   private readonly acompanhamentoRepository = new AcompanhamentoRepository();
   private readonly acompanhamentoRemoteRepository = new AcompanhamentoRemoteRepository();
@@ -111,9 +109,8 @@ export class PendenciaModel extends BaseModel {
     return done;
   }
 
-  /** The stored location for the activities screen; a bare one from the waiting row when it is not stored. */
-  async findTorre(torre: PendenciaTorre): Promise<Torre> {
-    return (await this.torreRepository.findById(torre.torre))
-      ?? new Torre({ id: torre.torre, torre: torre.texto, projeto: torre.projeto, onRemote: true });
+  /** The location for the activities screen, from the waiting row: that screen reads the stored one whole, when there is one. */
+  torreOf(torre: PendenciaTorre): Torre {
+    return new Torre({ id: torre.torre, torre: torre.texto, projeto: torre.projeto, onRemote: true });
   }
 }

@@ -51,7 +51,7 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
     return (
       <ListItemWidget
         color={failed || torre.retidos > 0 || torre.foraDaLista.length > 0 ? RED_COLOR : PRIMARY_COLOR}
-        onTap={() => void state._onRoute(item, torre)}
+        onTap={() => state._onRoute(item, torre)}
         builder={() => (
           <>
             <TextWidget text={strings.pendencia_torre(torre.texto, torre.torre)} fontSize={16} />

@@ -70,9 +70,8 @@ export class PendenciaState extends BaseState {
     this.setState();
   }
 
-  async _onRoute(item: PendenciaProjeto, torre: PendenciaTorre): Promise<void> {
-    const whole = await this.model.findTorre(torre);
-    RouteWidget.push('/atividades', { torre: whole, projeto: item.projeto, onReturn: () => this.onRefresh() });
+  _onRoute(item: PendenciaProjeto, torre: PendenciaTorre): void {
+    RouteWidget.push('/atividades', { torre: this.model.torreOf(torre), projeto: item.projeto, onReturn: () => this.onRefresh() });
   }
 
   /** Asks first; the record and its answers then leave the waiting list for the version history. */
