@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { AppShell } from '../../app';
 import { setupIonicPt } from '../../l10n/setup-ionic-pt';
 import { Messenger } from '../../util/messenger';
+import { MessengerStore } from '../../util/messenger-store';
 import type { BasePage } from '../../base/page/base-page';
 import { AppbarWidget } from '../appbar/appbar-widget';
 import { pageRoute } from './route-table';
@@ -242,7 +243,8 @@ describe('RouteWidget', () => {
     for (const [way, go] of ways) {
       if (way === 'pop') RouteWidget.push('/d', {}, instant);
       Messenger.snackbar(`Antes de ${way}`);
-      await vi.waitFor(() => expect(snackbar()).toBe(`Antes de ${way}`));
+      // Read from the store: a page slowed past the snack bar's 2 s would never draw it.
+      expect(MessengerStore.snapshot().snackbar?.text).toBe(`Antes de ${way}`);
       await go();
       await vi.waitFor(() => expect(snackbar(), way).toBeNull());
     }
