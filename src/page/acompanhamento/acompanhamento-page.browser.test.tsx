@@ -46,7 +46,8 @@ beforeAll(async () => {
   CameraNative.attachChannel({ invokeMethod: openCamera });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await RouteWidget.settled();
   root?.unmount();
   root = null;
   document.body.replaceChildren();

@@ -38,7 +38,8 @@ beforeAll(async () => {
   }
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await RouteWidget.settled();
   unmountIonic();
   history.replaceState(null, '', testerUrl);
 });

@@ -37,7 +37,8 @@ async function drawerStill(): Promise<void> {
 
 const testerUrl = location.href;
 
-afterEach(() => {
+afterEach(async () => {
+  await RouteWidget.settled();
   unmountIonic();
   history.replaceState(null, '', testerUrl);
 });
@@ -107,7 +108,8 @@ describe('UserDrawerWidget', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await drawerStill();
     const menu = document.querySelector('ion-menu')!;
-    await page.getByText('Pendências', { exact: true }).click();
+    // Tapped and asked in the page: the screen's slide may be over before a driven click returns.
+    (page.getByText('Pendências', { exact: true }).element() as HTMLElement).click();
     expect(await menu.isOpen()).toBe(true);
     expect(await menuController.isAnimating()).toBe(false);
     await expect.element(page.getByText('Tela de pendências')).toBeVisible();

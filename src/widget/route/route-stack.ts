@@ -178,6 +178,11 @@ export class RouteStack {
     };
   }
 
+  /** Resolves once the history steps asked for so far have landed (or were given up). */
+  settled(): Promise<void> {
+    return this.chain;
+  }
+
   /** Called by the rendered page when its transition has ended. */
   transitionEnded(key: string): void {
     const leaving = this.leaving.find((entry) => entry.key === key);

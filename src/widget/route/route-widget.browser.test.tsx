@@ -50,7 +50,8 @@ beforeEach(async () => {
   expect(history.state).toEqual({ sondari: 'route', index: 0 });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await RouteWidget.settled();
   root.unmount();
   document.body.replaceChildren();
 });

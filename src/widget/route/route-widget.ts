@@ -55,6 +55,15 @@ export const RouteWidget = {
     return stack().preload(name);
   },
 
+  /**
+   * Resolves once the browser's history has caught up with the screens opened and closed so far:
+   * its traversals are asynchronous, and one still under way when the navigator goes would land
+   * in the next one's history (a test's next case).
+   */
+  settled(): Promise<void> {
+    return installed?.settled() ?? Promise.resolve();
+  },
+
   /** The route name of the screen on top. */
   current(): string {
     return stack().current();
