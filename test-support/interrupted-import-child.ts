@@ -26,6 +26,7 @@ function stoppingMidWrite(factory: SqlDriverFactory): SqlDriverFactory {
     const stopping = (transaction: SqlSession): SqlSession => ({
       inTransaction: true,
       query: (sql, params) => transaction.query(sql, params),
+      runAll: (statements) => transaction.runAll(statements),
       async run(sql, params) {
         const result = await transaction.run(sql, params);
         if (sql.startsWith('INSERT INTO `ACOMPANHAMENTO_REMOTE`')) {

@@ -27,11 +27,13 @@ function recording(driver: SqlDriver, log: string[]): SqlDriver {
     inTransaction: false,
     query: (sql, params) => { log.push(sql); return driver.query(sql, params); },
     run: (sql, params) => { log.push(sql); return driver.run(sql, params); },
+    runAll: (statements) => { log.push(...statements); return driver.runAll(statements); },
     transaction: (callback) => driver.transaction((transaction) => callback({
       ...transaction,
       inTransaction: true,
       query: (sql, params) => { log.push(sql); return transaction.query(sql, params); },
       run: (sql, params) => { log.push(sql); return transaction.run(sql, params); },
+      runAll: (statements) => { log.push(...statements); return transaction.runAll(statements); },
     })),
   };
 }
@@ -150,6 +152,16 @@ export function defineStoreChecks(engine: StoreEngine): void {
         release();
         await Promise.all([transaction, outside]);
         expect(seen).toBe(2);
+      });
+    });
+
+    it('runs statements given together in order, stops at the first that fails, and a transaction keeps none of them', async () => {
+      await withDatabase(engine, async (database, driver) => {
+        const insert = (id: number) => `INSERT INTO TRECHO (ID) VALUES (${id})`;
+        await expect(driver.runAll([insert(1), insert(2), 'INSERT INTO NENHUMA (ID) VALUES (3)', insert(4)])).rejects.toThrow('no such table: NENHUMA');
+        expect(await driver.query('SELECT ID FROM TRECHO ORDER BY ID')).toEqual([{ ID: 1 }, { ID: 2 }]);
+        await expect(driver.transaction((tx) => tx.runAll([insert(5), insert(1)]))).rejects.toThrow('UNIQUE');
+        expect(await database.countBy('TRECHO', '1=1', [])).toBe(2);
       });
     });
 

@@ -13,11 +13,8 @@ export interface ColdStart {
   frames: number;
 }
 
-declare global {
-  interface Window {
-    coldStart?: Promise<ColdStart>;
-  }
-}
+/** What the page's console line with the figures starts with. */
+const REPORT = 'sondari-cold-start ';
 
 /**
  * Watches every frame from the document's start: the colour shown in the middle of the screen (the
@@ -47,43 +44,46 @@ function watchFrames(): void {
     return box.height > 0 && box.bottom <= innerHeight && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === entry;
   };
   const takenOver = () => document.getElementById('first-login') === null && document.querySelector('#root .login-entry-input') !== null;
-  window.coldStart = new Promise((resolve) => {
-    let frames = 0;
-    let whiteFrames = 0;
-    let seenAt: number | null = null;
-    let loginMs: number | null = null;
-    let takenAt: number | null = null;
-    let formFrames = 0;
-    const frame = () => {
-      if (seenAt === null && typable()) seenAt = frames;
-      if (seenAt !== null && loginMs === null && frames >= seenAt + 2) {
-        loginMs = performance.now();
-        formFrames = frames;
-      }
-      if (takenAt === null && takenOver()) takenAt = frames;
-      if (loginMs !== null && takenAt !== null && frames >= takenAt + 2) {
-        resolve({ loginMs, takeoverMs: performance.now(), whiteFrames, frames: formFrames });
-        return;
-      }
-      if (seenAt === null && white(shown())) whiteFrames += 1;
-      frames += 1;
-      requestAnimationFrame(frame);
-    };
+  // Told on the console (the page can name nothing of the benchmark's module).
+  const report = (figures: ColdStart) => console.debug(`sondari-cold-start ${JSON.stringify(figures)}`);
+  let frames = 0;
+  let whiteFrames = 0;
+  let seenAt: number | null = null;
+  let loginMs: number | null = null;
+  let takenAt: number | null = null;
+  let formFrames = 0;
+  const frame = () => {
+    if (seenAt === null && typable()) seenAt = frames;
+    if (seenAt !== null && loginMs === null && frames >= seenAt + 2) {
+      loginMs = performance.now();
+      formFrames = frames;
+    }
+    if (takenAt === null && takenOver()) takenAt = frames;
+    if (loginMs !== null && takenAt !== null && frames >= takenAt + 2) {
+      report({ loginMs, takeoverMs: performance.now(), whiteFrames, frames: formFrames });
+      return;
+    }
+    if (seenAt === null && white(shown())) whiteFrames += 1;
+    frames += 1;
     requestAnimationFrame(frame);
-  });
+  };
+  requestAnimationFrame(frame);
 }
 
 /** Opens the app and answers when the login form is drawn, the CPU slowed as a tablet's. */
 export async function coldStart(context: BrowserContext, page: Page, url: string): Promise<ColdStart> {
   const cdp = await context.newCDPSession(page);
+  // The page tells its figures on the console: waiting by evaluating anything in the page would
+  // run the benchmark's own script there while it starts.
+  const reported = new Promise<ColdStart>((resolve) => {
+    page.on('console', (message) => {
+      if (message.text().startsWith(REPORT)) resolve(JSON.parse(message.text().slice(REPORT.length)) as ColdStart);
+    });
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    // Not `waitForFunction`: its poller is a large script of Playwright's own, evaluated in the page while it starts.
-    return await page.evaluate(() => new Promise<ColdStart>((resolve) => {
-      const answer = () => (window.coldStart !== undefined ? resolve(window.coldStart) : setTimeout(answer, 10));
-      answer();
-    }));
+    return await reported;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();

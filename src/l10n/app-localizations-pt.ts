@@ -61,8 +61,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return `${km.toLocaleString('pt-BR', { minimumFractionDigits: digits, maximumFractionDigits: digits })} km`;
   }
   pendencia_export_progress(fotos: number, total: number, bytes: number): string {
-    const mb = (bytes / 1_000_000).toLocaleString('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
-    return `Fotos: ${fotos} de ${total} · ${mb} MB gravados`;
+    return `Fotos: ${fotos} de ${total} · ${megabytes(bytes)} MB gravados`;
   }
   pendencia_export_done(registros: number, remotos: number, qualidades: number, fotos: number, retidos: number): string {
     const lines = [`Registros: ${registros + remotos}`, `Qualidades: ${qualidades}`, `Fotos: ${fotos}`];

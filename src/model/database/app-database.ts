@@ -92,18 +92,13 @@ export class AppDatabase {
     await driver.run('PRAGMA foreign_keys = ON');
     const version = await readUserVersion(driver);
     if (version === 0) {
-      await driver.transaction(async (transaction) => {
-        for (const statement of CREATE_TABLES) await transaction.run(statement);
-        await transaction.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      });
+      await driver.transaction((transaction) => transaction.runAll([...CREATE_TABLES, `PRAGMA user_version = ${SCHEMA_VERSION}`]));
     } else if (version < SCHEMA_VERSION) {
       throw new Error(NO_MIGRATION_MESSAGE);
     } else if (version > SCHEMA_VERSION) {
       throw new Error(`The database file has schema version ${version}, newer than this application's ${SCHEMA_VERSION}.`);
     }
-    await driver.transaction(async (transaction) => {
-      for (const statement of CREATE_INDEXES) await transaction.run(statement);
-    });
+    await driver.transaction((transaction) => transaction.runAll(CREATE_INDEXES));
     return new AppDatabase(driver, driver);
   }
 

@@ -16,6 +16,7 @@ function heldEngine() {
   const engine: SqlEngine = {
     query: (sql) => held<SqlRow[]>(sql, [{ sql }]),
     run: (sql) => held<SqlRunResult>(sql, { changes: 1, lastInsertRowid: 0 }),
+    runAll: (statements) => held(statements.join('; '), undefined),
     close: async () => undefined,
   };
   /** Answers every statement sent so far, in order, and lets the callers go on. */

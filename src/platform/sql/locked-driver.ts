@@ -73,6 +73,11 @@ class TransactionSession implements SqlSession {
     return this.guard(this.engine.run(sql, checkParameters(params)));
   }
 
+  async runAll(statements: readonly string[]): Promise<void> {
+    this.check();
+    return this.guard(this.engine.runAll(statements));
+  }
+
   transaction<T>(): Promise<T> {
     return Promise.reject(new Error('A transaction is already open on this connection.'));
   }
@@ -93,6 +98,7 @@ export function createLockedDriver(engine: SqlEngine): SqlDriver {
     inTransaction: false,
     query: (sql, params = []) => sent(() => engine.query(sql, checkParameters(params))),
     run: (sql, params = []) => sent(() => engine.run(sql, checkParameters(params))),
+    runAll: (statements) => sent(() => engine.runAll(statements)),
     transaction: <T>(callback: (transaction: SqlSession) => Promise<T>) => guarded(async () => {
       await engine.run('BEGIN', []);
       const session = new TransactionSession(engine);

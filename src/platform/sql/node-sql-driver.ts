@@ -88,6 +88,14 @@ class NodeSqlEngine implements SqlEngine {
     }
   }
 
+  async runAll(statements: readonly string[]): Promise<void> {
+    try {
+      for (const sql of statements) this.runSync(sql, []);
+    } catch (error) {
+      throw storageFullOr(error);
+    }
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     this.database.close();

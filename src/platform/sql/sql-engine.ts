@@ -4,5 +4,6 @@ import type { SqlRow, SqlRunResult, SqlValue } from './sql';
 export interface SqlEngine {
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
+  runAll(statements: readonly string[]): Promise<void>;
   close(): Promise<void>;
 }

@@ -6,6 +6,7 @@ export interface SqlWorkerResults {
   open: null;
   query: SqlRow[];
   run: SqlRunResult;
+  runAll: null;
   close: null;
 }
 
@@ -13,6 +14,7 @@ export type SqlWorkerCall =
   | { kind: 'open'; pool: string; file: string; wipePool: boolean }
   | { kind: 'query'; sql: string; params: readonly SqlValue[] }
   | { kind: 'run'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'runAll'; statements: readonly string[] }
   | { kind: 'close' };
 
 export type SqlWorkerRequest = SqlWorkerCall & { id: number };

@@ -23,6 +23,12 @@ export interface SqlSession {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /**
+   * Runs statements without parameters one after another in a single exchange with the engine
+   * (a schema's, which would otherwise cost a round trip to the database's thread each). The
+   * first that fails stops the rest and rejects with its failure.
+   */
+  runAll(statements: readonly string[]): Promise<void>;
+  /**
    * Runs the callback inside one transaction holding the connection: commits when it resolves,
    * rolls back and rethrows when it fails.
    */

@@ -57,6 +57,10 @@ class WorkerSqlEngine implements SqlEngine {
     return this.call({ kind: 'run', sql, params });
   }
 
+  async runAll(statements: readonly string[]): Promise<void> {
+    await this.call({ kind: 'runAll', statements });
+  }
+
   async close(): Promise<void> {
     try {
       await this.call({ kind: 'close' });

@@ -164,6 +164,9 @@ async function handle(request: SqlWorkerRequest): Promise<SqlWorkerResults[keyof
     case 'open': return open(request.pool, request.file, request.wipePool);
     case 'query': return execute(request.sql, request.params, true);
     case 'run': return run(request.sql, request.params);
+    case 'runAll':
+      for (const sql of request.statements) execute(sql, [], false);
+      return null;
     case 'close': return close();
   }
 }
