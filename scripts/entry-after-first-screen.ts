@@ -5,10 +5,9 @@ const PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 
 /**
  * The app's entry and the modules it imports are named to the page instead of loaded by it: the
- * page's own script (index.html) asks for them once the page is parsed, and runs the entry once
- * the first screen the page draws is on screen. Fetched with the page, their answers (one task
- * each) and the stylesheet queue behind one another, and evaluating them holds the main thread for
- * a while.
+ * page's own script (index.html) asks for them and runs the entry once the first screen the page
+ * draws is on screen. Fetched with the page, their answers (one task each) and the stylesheet
+ * queue behind one another, and asking for them and evaluating them hold the main thread.
  */
 export function entryAfterFirstScreen(): Plugin {
   return {
