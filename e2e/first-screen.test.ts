@@ -176,6 +176,7 @@ test.describe('the page\'s form before the app runs, for touch, zoom and a scree
   for (const { name, viewport, deviceScaleFactor } of [
     { name: 'on the tablet', viewport: { width: 800, height: 1280 }, deviceScaleFactor: 1 },
     { name: 'at 200 % zoom', viewport: { width: 400, height: 640 }, deviceScaleFactor: 2 },
+    { name: 'at 200 % zoom held sideways', viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 },
   ]) {
     test(name, async ({ browser }) => {
       const context = await browser.newContext({ viewport, deviceScaleFactor });
@@ -187,8 +188,17 @@ test.describe('the page\'s form before the app runs, for touch, zoom and a scree
       const spots = await actionSpots(page);
       expect(spots.map((spot) => spot.name)).toEqual(['Usuário', 'Senha', 'Login']);
       expect(spots.filter((spot) => !spot.reachable || spot.height < 48)).toEqual([]);
+      // Scrolled as far as it goes, the form stays so when the app takes it over.
+      const scrolled = await page.locator(PRE_DRAWN).evaluate((layer) => {
+        layer.scrollTop = layer.scrollHeight;
+        return layer.scrollTop;
+      });
+      expect(scrolled > 0).toBe(viewport.height < 500);
       release();
       await new LoginScreen(page).expectShown();
+      await expect(page.locator(PRE_DRAWN)).toHaveCount(0);
+      const appScroll = page.locator('ion-content.login-page');
+      expect(await appScroll.evaluate((content) => content.shadowRoot!.querySelector<HTMLElement>('[part="scroll"]')!.scrollTop)).toBe(scrolled);
       await context.close();
     });
   }

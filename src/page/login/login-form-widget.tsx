@@ -96,10 +96,12 @@ export function LoginFormWidget(props: LoginFormWidgetProps) {
     const passwordInput = passwordEntry.current!;
     void whenVisible(userInput).then(() => {
       if (!mounted) return;
-      const drawn = takeOverPreDrawnLogin(({ user: typedUser, password: typedPassword, focus }) => {
+      const drawn = takeOverPreDrawnLogin(({ user: typedUser, password: typedPassword, focus, scrollTop }) => {
         // Set on the elements at once, so that the frame shows them and the selection lands in its text.
         userInput.value = typedUser;
         passwordInput.value = typedPassword;
+        const scroller = userInput.closest('ion-content')?.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]');
+        if (scroller) scroller.scrollTop = scrollTop;
         if (focus === null) return;
         const entry = focus.entry === 'user' ? userInput : passwordInput;
         entry.focus({ preventScroll: true });

@@ -6,6 +6,8 @@ export interface PreDrawnLogin {
   focus: { entry: 'user' | 'password'; start: number | null; end: number | null; direction: 'forward' | 'backward' | 'none' } | null;
   /** LOGIN (or Enter) was pressed there: the app carries the press out. */
   pressed: boolean;
+  /** How far the form was scrolled (a zoomed page, a small screen): the app's form is laid out alike. */
+  scrollTop: number;
 }
 
 function layer(): HTMLElement | null {
@@ -73,6 +75,7 @@ export function takeOverPreDrawnLogin(place: (drawn: PreDrawnLogin) => void): Pr
       direction: focused.selectionDirection ?? 'none',
     },
     pressed: shown.dataset.pressed === 'true',
+    scrollTop: shown.scrollTop,
   };
   // An inert tree takes no focus: it is handed back before the app's entry is focused.
   uncoverRoot();
