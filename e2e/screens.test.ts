@@ -90,8 +90,17 @@ test.describe('a device the server approves at once', () => {
     const importScreen = new ImportScreen(page);
     await new SplashScreen(page).open();
     await login.expectShown();
+    // The notice stands for half a second before the import replaces the login: watched for in
+    // the page, as a poll from the test can fall on either side of it on a slow machine.
+    const succeeded = page.evaluate(() => new Promise<void>((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (document.body.textContent?.includes('Tudo certo!') !== true) return;
+        observer.disconnect();
+        resolve();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }));
     await login.login(DEMO_USER.login, DEMO_USER.senha);
-    await expect(page.getByText('Tudo certo!')).toBeVisible();
+    await succeeded;
     await importScreen.expectShown();
     await expect(importScreen.message).toHaveText(/^\[\d\/3\] (Verificando|Importando) '.+'\.\.\.$/);
     await expect(importScreen.forcedMode).toHaveCount(0);
