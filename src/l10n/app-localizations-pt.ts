@@ -266,8 +266,10 @@ export class AppLocalizationsPt extends AppLocalizations {
     return `Última falha em ${data}: ${texto}`;
   }
 
-  pendencia_fora_da_lista(semTorre: boolean): string {
-    return semTorre ? 'Retido: a localização não consta mais do projeto.' : 'Retido: a atividade não consta mais do projeto.';
+  pendencia_fora_da_lista(fora: 'localizacao' | 'atividade' | 'item'): string {
+    if (fora === 'localizacao') return 'Retido: a localização não consta mais do projeto.';
+    if (fora === 'item') return 'Retido: um item de inspeção respondido não consta mais do projeto.';
+    return 'Retido: a atividade não consta mais do projeto.';
   }
 
   pendencia_registro(atividadeTexto: string | null, atividade: number): string {

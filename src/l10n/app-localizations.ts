@@ -200,7 +200,8 @@ export abstract class AppLocalizations {
   abstract pendencia_retidos(count: number): string;
   abstract pendencia_falha(data: string, texto: string): string;
   /** Why a record is held back that the project no longer lists: its location, or else its activity. */
-  abstract pendencia_fora_da_lista(semTorre: boolean): string;
+  /** What of the record the project no longer lists. */
+  abstract pendencia_fora_da_lista(fora: 'localizacao' | 'atividade' | 'item'): string;
   abstract pendencia_registro(atividadeTexto: string | null, atividade: number): string;
   abstract pendencia_arquivar_registro(atividade: string): string;
   abstract pendencia_registro_counts(qualidades: number, fotos: number): string;

@@ -1,6 +1,6 @@
 import type { SqlSession } from '../../platform/sql/sql';
 import type { Retencao } from '../entity/retencao';
-import { localWaiting, readRetencao, remoteWaiting, retencaoOf } from './waiting-records';
+import { localWaiting, OFF_THE_LISTS, readRetencao, remoteWaiting, retencaoOf } from './waiting-records';
 
 /** Per waiting record: its kind, key, place, activity, values and why it is held back (NULL: it goes). */
 const WAITING_RECORDS = `SELECT 0 AS REMOTO, A.ID AS K, A.PROJETO, A.TORRE, A.ATIVIDADE, A.EM_CONFORMIDADE, A.COMENTARIO, A.DATA,
@@ -21,7 +21,7 @@ const WAITING_BY_TORRE = `WITH W AS (${WAITING_RECORDS}),
       SUM(${WAITING_QUALIDADES}) AS QUALIDADES, SUM(${WAITING_FOTOS}) AS FOTOS,
       json_group_array(json_array(W.REMOTO, W.K, W.ATIVIDADE, (SELECT X.DESCRICAO FROM ATIVIDADE X WHERE X.ID = W.ATIVIDADE),
         W.EM_CONFORMIDADE, W.COMENTARIO, W.DATA, W.RETENCAO, ${WAITING_QUALIDADES}, ${WAITING_FOTOS}))
-        FILTER (WHERE W.RETENCAO IN ('ATIVIDADE', 'TORRE')) AS FORA
+        FILTER (WHERE W.RETENCAO IN (${OFF_THE_LISTS.map((reason) => `'${reason}'`).join(', ')})) AS FORA
     FROM W GROUP BY W.PROJETO, W.TORRE),
   S AS (SELECT G.*, T.TORRE AS TEXTO FROM G LEFT JOIN TORRE T ON T.ID = G.TORRE ORDER BY G.PROJETO, T.TORRE COLLATE NOCASE, G.TORRE)
 SELECT json_group_array(json_array(PROJETO, TORRE, TEXTO, REGISTROS, RETIDOS, QUALIDADES, FOTOS, json(FORA))) AS ROWS FROM S`;

@@ -11,6 +11,7 @@ import { AcompanhamentoRemoteRepository } from '../repository/acompanhamento-rem
 import { AcompanhamentoRepository } from '../repository/acompanhamento-repository';
 import { PendenciaRepository } from '../repository/pendencia-repository';
 import { hasPending } from '../viewmodel/acompanhamento-view-model';
+import { OFF_THE_LISTS } from './waiting-records';
 
 /**
  * One table of cases run against the same rows through every reader of "waiting": the
@@ -23,7 +24,7 @@ const CASES: [key: string, remoto: boolean, torre: number, atividade: number | n
   ['uma-resposta', false, 10, 3, 1, 'QUALIDADES'],
   ['tres-respostas', false, 10, 3, 3, 'QUALIDADES'],
   ['todas', false, 10, 3, 4, null],
-  ['com-item-fora', false, 10, 3, 5, null],
+  ['com-item-fora', false, 10, 3, 5, 'ITEM'],
   ['atividade-fora', false, 10, 4, 0, 'ATIVIDADE'],
   ['atividade-ausente', false, 10, 5, 1, 'ATIVIDADE'],
   ['torre-fora', false, 11, 3, 2, 'TORRE'],
@@ -94,7 +95,7 @@ describe('what waits and what is held back', () => {
       expect(badges.get(torre)).toBe(reads.length);
       expect(listed.retidos).toBe(reads.filter(([, read]) => read.retencao === 'QUALIDADES').length);
       expect(listed.foraDaLista.map((registro) => [registro.chave, registro.retencao]).sort()).toEqual(
-        reads.filter(([, read]) => read.retencao === 'ATIVIDADE' || read.retencao === 'TORRE').map(([chave, read]) => [chave, read.retencao]).sort());
+        reads.filter(([, read]) => read.retencao !== null && OFF_THE_LISTS.includes(read.retencao)).map(([chave, read]) => [chave, read.retencao]).sort());
     }
   });
 });

@@ -25,15 +25,21 @@ export function itemsOf(alias: string): string {
   return `(SELECT COUNT(*) FROM ATIVIDADE_QUALIDADE I WHERE I.PROJETO = ${alias}.PROJETO AND I.ATIVIDADE = ${alias}.ATIVIDADE AND I.ON_REMOTE = 1)`;
 }
 
-const BY: Record<Retencao, Retencao> = { TORRE: 'TORRE', ATIVIDADE: 'ATIVIDADE', QUALIDADES: 'QUALIDADES' };
+const BY: Record<Retencao, Retencao> = { TORRE: 'TORRE', ATIVIDADE: 'ATIVIDADE', ITEM: 'ITEM', QUALIDADES: 'QUALIDADES' };
+
+/** Reasons the server would refuse the record again: it is listed apart, for the user to archive. */
+export const OFF_THE_LISTS: readonly Retencao[] = ['ATIVIDADE', 'TORRE', 'ITEM'];
 
 /**
  * Why the record is held back, NULL when it is to be sent: its location first, then its activity
- * no longer listed, then some but not all of its activity's items answered.
+ * no longer listed, then a waiting answer to an item no longer listed, then some but not all of
+ * its activity's items answered.
  */
 export function retencaoOf(alias: string, key: string): string {
   return `CASE WHEN NOT EXISTS (SELECT 1 FROM TORRE T WHERE T.ID = ${alias}.TORRE AND T.ON_REMOTE = 1) THEN '${BY.TORRE}'
     WHEN NOT EXISTS (SELECT 1 FROM ATIVIDADE X WHERE X.ID = ${alias}.ATIVIDADE AND X.ON_REMOTE = 1) THEN '${BY.ATIVIDADE}'
+    WHEN EXISTS (SELECT 1 FROM QUALIDADE Q WHERE Q.ACOMPANHAMENTO = ${key} AND Q.SYNCED = 0
+      AND NOT EXISTS (SELECT 1 FROM ATIVIDADE_QUALIDADE I WHERE I.ID = Q.ATIVIDADE_QUALIDADE AND I.ON_REMOTE = 1)) THEN '${BY.ITEM}'
     WHEN ${answered(key)} BETWEEN 1 AND ${itemsOf(alias)} - 1 THEN '${BY.QUALIDADES}' END`;
 }
 

@@ -7,7 +7,7 @@ import { RemoteException } from '../../util/exceptions/remote-exception';
 import { AtividadeModel } from './atividade-model';
 import { ImportModel } from '../import/import-model';
 import { PendenciaModel } from '../pendencia/pendencia-model';
-import { atividadesWithItems, localRecord, startSyncFixture, type SyncFixture } from '../../../test-support/sync-fixture';
+import { answers, atividadesWithItems, localRecord, startSyncFixture, type SyncFixture } from '../../../test-support/sync-fixture';
 
 let fixture: SyncFixture;
 let SEM_ITENS = 0;
@@ -73,6 +73,33 @@ describe('after a remote error', () => {
     // An import after that one asks by the stamp again.
     const stamp = Global.usuario.projetos.find((each) => each.id === fixture.projeto)!.dataUltimaAlteracao;
     expect(stamp).not.toBeNull();
+  }, 60_000);
+
+  it('a record answering an item the server dropped is held back and listed with the server\'s answer, instead of refused again; its location goes on', async () => {
+    const server = fixture.serverStore;
+    const [comItens] = await atividadesWithItems(fixture, 2);
+    await localRecord(fixture, 'item-fora', comItens!);
+    const [, dropped] = await answers(fixture, 'item-fora', comItens!, 2);
+    server.prepare('DELETE FROM atividade_qualidade WHERE id = ?').run(dropped!.atividadeQualidade);
+    const refused = await sync().catch((caught: unknown) => caught);
+    expect(String(refused)).toBe('Item de inspeção não encontrado no servidor.');
+    await ordinaryImport();
+
+    await localRecord(fixture, 'vizinho-do-item', TERCEIRA);
+    const model = new AtividadeModel();
+    const from = fixture.transport.paths.length;
+    expect(await model.sync(fixture.projeto, fixture.torre)).toBe('PENDING');
+    expect([model.retidosPorQualidades, model.retidosForaDaLista]).toEqual([0, 1]);
+    expect(recordBodies(from).map((body) => body.id)).toEqual(['vizinho-do-item']);
+
+    const pendencias = new PendenciaModel();
+    const [projeto] = await pendencias.find(fixture.projeto);
+    const [registro] = projeto!.torres.find((each) => each.torre === fixture.torre)!.foraDaLista;
+    expect([registro!.chave, registro!.retencao, registro!.falha?.texto]).toEqual(['item-fora', 'ITEM', 'Item de inspeção não encontrado no servidor.']);
+    // Archived with both its answers, the one to the dropped item among them.
+    expect(await pendencias.arquivar(registro!)).toBe(true);
+    expect((await fixture.database.connection.query("SELECT ID FROM QUALIDADE_HISTORY WHERE ACOMPANHAMENTO = 'item-fora' ORDER BY ID")).length).toBe(2);
+    expect(await sync()).toBe('EMPTY');
   }, 60_000);
 
   // Last: the server forgets an activity for good.

@@ -79,6 +79,7 @@ beforeAll(async () => {
   for (const id of [31, 32]) {
     await database.atividadeQualidadeDao.create(new AtividadeQualidade({ id, projeto: 1, atividade: 3, itemInspecao: `item ${id}`, onRemote: true }));
   }
+  await database.atividadeQualidadeDao.create(new AtividadeQualidade({ id: 41, projeto: 1, atividade: 4, itemInspecao: 'item 41', onRemote: true }));
 }, 30_000);
 afterAll(async () => {
   await peer.close();

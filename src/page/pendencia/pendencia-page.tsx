@@ -78,7 +78,7 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
           <TextWidget text={atividade} fontSize={14} fontWeight="bold" />
           <TextWidget text={strings.pendencia_registro_valores(situacao, data, registro.comentario)} fontSize={12} />
           <TextWidget text={strings.pendencia_registro_counts(registro.qualidades, registro.fotos)} fontSize={12} />
-          <TextWidget text={strings.pendencia_fora_da_lista(registro.retencao === 'TORRE')} fontSize={12} fontWeight="bold" color={RED_COLOR} />
+          <TextWidget text={strings.pendencia_fora_da_lista(registro.retencao === 'TORRE' ? 'localizacao' : registro.retencao === 'ITEM' ? 'item' : 'atividade')} fontSize={12} fontWeight="bold" color={RED_COLOR} />
           {registro.falha !== null && (
             <TextWidget text={strings.pendencia_resposta_servidor(fromMilisToDatetimeString(registro.falha.data), registro.falha.texto)}
               fontSize={12} color={RED_COLOR} />
