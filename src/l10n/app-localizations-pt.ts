@@ -293,8 +293,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   atividade_sync_fora_da_lista(count: number): string {
-    const registros = count === 1 ? '1 registro de atividade ou localização que não consta mais do projeto foi retido'
-      : `${count} registros de atividade ou localização que não constam mais do projeto foram retidos`;
+    const registros = count === 1 ? '1 registro de atividade, localização ou item de inspeção que não consta mais do projeto foi retido'
+      : `${count} registros de atividade, localização ou item de inspeção que não constam mais do projeto foram retidos`;
     return `${registros}. Veja "Pendências de sincronização" para arquivá-los.`;
   }
 

@@ -3,6 +3,7 @@ import type { BasePage } from '../../base/page/base-page';
 import { PageContent } from '../../base/page/page-content';
 import { useBaseState } from '../../base/state/use-base-state';
 import type { Projeto } from '../../model/entity/projeto';
+import type { Retencao } from '../../model/entity/retencao';
 import type { PendenciaRegistro } from '../../model/viewmodel/pendencia-registro';
 import type { PendenciaTorre } from '../../model/viewmodel/pendencia-torre';
 import { fromMilisToDatetimeString } from '../../util/extensions/date-extensions';
@@ -21,6 +22,12 @@ import './pendencia-page.css';
 export interface PendenciaPageProps extends BasePage {
   /** Only this project's waiting work; every project's when absent. */
   projeto?: Projeto | null;
+}
+
+/** What of a record held back apart the project no longer lists. */
+function foraDaLista(retencao: Retencao): 'localizacao' | 'atividade' | 'item' {
+  if (retencao === 'TORRE') return 'localizacao';
+  return retencao === 'ITEM' ? 'item' : 'atividade';
 }
 
 function rowKey(row: PendenciaRow): string {
@@ -78,7 +85,7 @@ export function PendenciaPage({ projeto = null }: PendenciaPageProps) {
           <TextWidget text={atividade} fontSize={14} fontWeight="bold" />
           <TextWidget text={strings.pendencia_registro_valores(situacao, data, registro.comentario)} fontSize={12} />
           <TextWidget text={strings.pendencia_registro_counts(registro.qualidades, registro.fotos)} fontSize={12} />
-          <TextWidget text={strings.pendencia_fora_da_lista(registro.retencao === 'TORRE' ? 'localizacao' : registro.retencao === 'ITEM' ? 'item' : 'atividade')} fontSize={12} fontWeight="bold" color={RED_COLOR} />
+          <TextWidget text={strings.pendencia_fora_da_lista(foraDaLista(registro.retencao))} fontSize={12} fontWeight="bold" color={RED_COLOR} />
           {registro.falha !== null && (
             <TextWidget text={strings.pendencia_resposta_servidor(fromMilisToDatetimeString(registro.falha.data), registro.falha.texto)}
               fontSize={12} color={RED_COLOR} />
